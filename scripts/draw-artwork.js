@@ -1,0 +1,204 @@
+// Draws the app's own pictures into assets/: the login background, the clinic
+// logo, the launcher icon and the web favicon. Run with `node scripts/draw-artwork.js`.
+// Shapes are drawn from signed distances, one sample per pixel, which gives
+// smooth edges without supersampling; Jimp (shipped with Expo's image tools)
+// only encodes the finished pixels.
+const { Buffer } = require('node:buffer');
+const path = require('node:path');
+const Jimp = require('jimp-compact');
+
+const ASSETS = path.join(path.dirname(require.resolve('./draw-artwork.js')), '..', 'assets');
+
+const TEAL = [30, 140, 140];
+const WHITE = [255, 255, 255];
+const DEEP = [22, 48, 70];
+
+function createCanvas(width, height) {
+  return { width, height, data: Buffer.alloc(width * height * 4) };
+}
+
+function fill(canvas, colour, alpha = 255) {
+  for (let i = 0; i < canvas.data.length; i += 4) {
+    canvas.data[i] = colour[0];
+    canvas.data[i + 1] = colour[1];
+    canvas.data[i + 2] = colour[2];
+    canvas.data[i + 3] = alpha;
+  }
+}
+
+/** Blends `colour` over the pixel with the given coverage (0..1) and opacity. */
+function blend(canvas, x, y, colour, coverage) {
+  if (coverage <= 0) return;
+  const i = (y * canvas.width + x) * 4;
+  const d = canvas.data;
+  const a = Math.min(1, coverage);
+  const under = d[i + 3] / 255;
+  const out = a + under * (1 - a);
+  for (let c = 0; c < 3; c++) {
+    d[i + c] = Math.round((colour[c] * a + d[i + c] * under * (1 - a)) / (out || 1));
+  }
+  d[i + 3] = Math.round(out * 255);
+}
+
+/**
+ * Paints a shape given by its signed distance function (negative inside) over
+ * the box [x0, x1) x [y0, y1); `opacity` scales the coverage.
+ */
+function paint(canvas, box, distance, colour, opacity = 1) {
+  const x0 = Math.max(0, Math.floor(box[0]));
+  const y0 = Math.max(0, Math.floor(box[1]));
+  const x1 = Math.min(canvas.width, Math.ceil(box[2]));
+  const y1 = Math.min(canvas.height, Math.ceil(box[3]));
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      const d = distance(x + 0.5, y + 0.5);
+      blend(canvas, x, y, colour, Math.max(0, Math.min(1, 0.5 - d)) * opacity);
+    }
+  }
+}
+
+function circle(cx, cy, r) {
+  return {
+    box: [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1],
+    distance: (x, y) => Math.hypot(x - cx, y - cy) - r,
+  };
+}
+
+/** An ellipse turned by `angle`; the distance is first-order, exact enough for an edge. */
+function ellipse(cx, cy, rx, ry, angle) {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const r = Math.max(rx, ry);
+  return {
+    box: [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1],
+    distance: (x, y) => {
+      const dx = x - cx;
+      const dy = y - cy;
+      const u = (dx * cos + dy * sin) / rx;
+      const v = (-dx * sin + dy * cos) / ry;
+      const k = Math.hypot(u, v);
+      // First-order distance: (k - 1) over the gradient of k.
+      const gradient = Math.hypot(u / rx, v / ry) / Math.max(k, 1e-6);
+      return k < 1e-6 ? -Math.min(rx, ry) : (k - 1) / gradient;
+    },
+  };
+}
+
+function roundedBar(cx, cy, halfLength, halfWidth, vertical) {
+  const hx = vertical ? halfWidth : halfLength;
+  const hy = vertical ? halfLength : halfWidth;
+  const round = halfWidth * 0.35;
+  return {
+    box: [cx - hx - 1, cy - hy - 1, cx + hx + 1, cy + hy + 1],
+    distance: (x, y) => {
+      const qx = Math.abs(x - cx) - hx + round;
+      const qy = Math.abs(y - cy) - hy + round;
+      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - round;
+    },
+  };
+}
+
+function draw(canvas, shape, colour, opacity) {
+  paint(canvas, shape.box, shape.distance, colour, opacity);
+}
+
+/** A paw print of size `s` (the pad's half width) centred at (cx, cy), turned by `angle`. */
+function pawShapes(cx, cy, s, angle) {
+  const at = (dx, dy) => [
+    cx + dx * Math.cos(angle) - dy * Math.sin(angle),
+    cy + dx * Math.sin(angle) + dy * Math.cos(angle),
+  ];
+  const [px, py] = at(0, s * 0.55);
+  const toes = [
+    [-1.15, -0.55, -0.35],
+    [-0.42, -1.15, -0.1],
+    [0.42, -1.15, 0.1],
+    [1.15, -0.55, 0.35],
+  ].map(([dx, dy, tilt]) => {
+    const [tx, ty] = at(dx * s, dy * s);
+    return ellipse(tx, ty, s * 0.3, s * 0.4, angle + tilt);
+  });
+  return [ellipse(px, py, s * 0.8, s * 0.62, angle), ...toes];
+}
+
+function drawLogo(size) {
+  const canvas = createCanvas(size, size);
+  const c = size / 2;
+  draw(canvas, circle(c, c, size * 0.47), TEAL);
+  draw(canvas, circle(c, c, size * 0.425), WHITE);
+  draw(canvas, circle(c, c, size * 0.4), TEAL);
+  for (const shape of pawShapes(c, c + size * 0.02, size * 0.2, 0)) draw(canvas, shape, WHITE);
+  // A small cross on the pad marks the clinic.
+  const crossY = c + size * 0.13;
+  draw(canvas, roundedBar(c, crossY, size * 0.06, size * 0.02, true), TEAL);
+  draw(canvas, roundedBar(c, crossY, size * 0.06, size * 0.02, false), TEAL);
+  return canvas;
+}
+
+function drawIcon(size) {
+  const canvas = createCanvas(size, size);
+  fill(canvas, DEEP);
+  const logo = drawLogo(Math.round(size * 0.8));
+  const offset = Math.round((size - logo.width) / 2);
+  for (let y = 0; y < logo.height; y++) {
+    for (let x = 0; x < logo.width; x++) {
+      const i = (y * logo.width + x) * 4;
+      const colour = [logo.data[i], logo.data[i + 1], logo.data[i + 2]];
+      blend(canvas, x + offset, y + offset, colour, logo.data[i + 3] / 255);
+    }
+  }
+  return canvas;
+}
+
+/** A deterministic generator, so that every run draws the same picture. */
+function seededRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function drawBackground(width, height) {
+  const canvas = createCanvas(width, height);
+  const top = [118, 196, 190];
+  const middle = [46, 120, 140];
+  for (let y = 0; y < height; y++) {
+    const t = y / (height - 1);
+    const [from, to, k] = t < 0.55 ? [top, middle, t / 0.55] : [middle, DEEP, (t - 0.55) / 0.45];
+    const colour = from.map((v, i) => Math.round(v + (to[i] - v) * k));
+    for (let x = 0; x < width; x++) blend(canvas, x, y, colour, 1);
+  }
+  const random = seededRandom(20240305);
+  for (let n = 0; n < 26; n++) {
+    const r = 60 + random() * 220;
+    draw(canvas, circle(random() * width, random() * height, r), WHITE, 0.04 + random() * 0.07);
+  }
+  for (let n = 0; n < 18; n++) {
+    const s = 28 + random() * 46;
+    const cx = random() * width;
+    const cy = random() * height * 0.8;
+    const angle = (random() - 0.5) * 1.6;
+    for (const shape of pawShapes(cx, cy, s, angle)) draw(canvas, shape, WHITE, 0.12);
+  }
+  return canvas;
+}
+
+async function write(canvas, name, mime) {
+  const image = new Jimp({ data: canvas.data, width: canvas.width, height: canvas.height });
+  if (mime === Jimp.MIME_JPEG) image.quality(86);
+  await image.writeAsync(path.join(ASSETS, name));
+  console.log(`wrote assets/${name} (${canvas.width}x${canvas.height})`);
+}
+
+async function run() {
+  await write(drawBackground(1080, 1920), 'login.jpg', Jimp.MIME_JPEG);
+  await write(drawLogo(512), 'sabrel.png', Jimp.MIME_PNG);
+  await write(drawIcon(1024), 'icon.png', Jimp.MIME_PNG);
+  await write(drawIcon(48), 'favicon.png', Jimp.MIME_PNG);
+}
+
+run().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
