@@ -11,8 +11,16 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/clinic-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/clinic-server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      // preserveEnvVars keeps process.env.EXPO_PUBLIC_* as plain reads of Node's environment
+      // instead of imports of Expo's untranspiled virtual env module.
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }],
+      },
       // The stored login's storage backend is the one native module plain Node needs.
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
