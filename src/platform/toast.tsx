@@ -1,12 +1,64 @@
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 export type ToastKind = 'failure' | 'success';
 
-export function ToastHost() {
-  return <View />;
+/** Android's long toast duration. */
+export const TOAST_DURATION_MS = 10_000;
+
+const BACKGROUNDS: Record<ToastKind, string> = {
+  failure: '#D32F2F',
+  success: '#388E3C',
+};
+
+function toastBody(kind: ToastKind) {
+  return function ToastBody({ text1 }: ToastConfigParams<unknown>) {
+    return (
+      <View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.body, { backgroundColor: BACKGROUNDS[kind] }]}
+      >
+        <Text style={styles.message}>{text1}</Text>
+      </View>
+    );
+  };
 }
 
-export function showToast(message: string, kind: ToastKind): void {
-  void message;
-  void kind;
+const config: ToastConfig = {
+  failure: toastBody('failure'),
+  success: toastBody('success'),
+};
+
+/** Where toasts appear; mounted once, last in the app's root so it draws above every screen. */
+export function ToastHost() {
+  return <Toast config={config} position="bottom" visibilityTime={TOAST_DURATION_MS} />;
 }
+
+/**
+ * Shows `message` at the bottom of the screen, red for a failure and green for
+ * a success, for the long duration. Returns at once; a newer toast replaces
+ * the one on screen.
+ */
+export function showToast(message: string, kind: ToastKind): void {
+  Toast.show({
+    type: kind,
+    text1: message,
+    position: 'bottom',
+    visibilityTime: TOAST_DURATION_MS,
+  });
+}
+
+const styles = StyleSheet.create({
+  body: {
+    maxWidth: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
+  message: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});
