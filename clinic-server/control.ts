@@ -1,0 +1,85 @@
+import { isIP } from 'node:net';
+
+import type { RecordedRequest, ScriptedReply } from './script';
+
+export const CONTROL_PREFIX = '/__control/';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  if (isIP(v4) === 4) return v4.startsWith('127.');
+  return address === '::1';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isStringMap(value: unknown): value is Record<string, string> {
+  return isRecord(value) && Object.values(value).every((item) => typeof item === 'string');
+}
+
+function optional<T>(
+  item: Record<string, unknown>,
+  key: string,
+  check: (value: unknown) => value is T,
+): T | undefined {
+  const value = item[key];
+  if (value === undefined) return undefined;
+  if (!check(value)) throw new Error(`"${key}" tiene un valor no válido`);
+  return value;
+}
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isStatus = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 200 && (value as number) <= 599;
+const isDelay = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+const isContentType = (value: unknown): value is string | null =>
+  value === null || typeof value === 'string';
+
+function scriptedReply(item: unknown): ScriptedReply {
+  if (!isRecord(item)) throw new Error('cada respuesta debe ser un objeto');
+  const text = optional(item, 'body', isString);
+  const base64 = optional(item, 'bodyBase64', isString);
+  if (text !== undefined && base64 !== undefined) {
+    throw new Error('use "body" o "bodyBase64", no ambos');
+  }
+  return {
+    status: optional(item, 'status', isStatus),
+    body: base64 === undefined ? text : Buffer.from(base64, 'base64'),
+    contentType: optional(item, 'contentType', isContentType),
+    headers: optional(item, 'headers', isStringMap),
+    delayMs: optional(item, 'delayMs', isDelay),
+    drop: optional(item, 'drop', isBoolean),
+    noReply: optional(item, 'noReply', isBoolean),
+  };
+}
+
+/** Reads `{ "path": "/x?y", "replies": [...] }`; throws with a readable reason when malformed. */
+export function parseScriptRequest(body: Buffer): { path: string; replies: ScriptedReply[] } {
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new Error('el cuerpo no es JSON');
+  }
+  if (!isRecord(value)) throw new Error('se esperaba un objeto');
+  const { path, replies } = value;
+  if (typeof path !== 'string' || !path.startsWith('/')) {
+    throw new Error('"path" debe empezar con "/"');
+  }
+  if (!Array.isArray(replies)) throw new Error('"replies" debe ser una lista');
+  return { path, replies: replies.map(scriptedReply) };
+}
+
+export function recordedRequestsJson(requests: readonly RecordedRequest[]): unknown[] {
+  return requests.map((request) => ({
+    method: request.method,
+    path: request.path,
+    headers: request.headers,
+    bodyBase64: request.body.toString('base64'),
+    bodyLatin1: request.body.toString('latin1'),
+  }));
+}

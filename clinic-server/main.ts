@@ -1,0 +1,39 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { startClinicServer } from './server';
+
+function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value === '') return 8787;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT no válido: ${value}`);
+  }
+  return port;
+}
+
+function staticDirFromEnv(value: string | undefined): string | undefined {
+  if (value !== undefined && value !== '') return path.resolve(value);
+  const dist = path.resolve(__dirname, '..', 'dist');
+  return existsSync(dist) ? dist : undefined;
+}
+
+async function main(): Promise<void> {
+  const staticDir = staticDirFromEnv(process.env.CLINIC_STATIC_DIR);
+  const server = await startClinicServer({ port: portFromEnv(process.env.PORT), staticDir });
+  console.log(`Servidor de la clínica en ${server.url}`);
+  console.log(staticDir === undefined ? 'Sin compilación web que servir' : `Web: ${staticDir}`);
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
