@@ -1,0 +1,121 @@
+import { parseIsoDate, spanishLongDate, type CalendarDate } from './calendarDate';
+import { JsonNumber } from './json';
+
+/** A decoded JSON object, read member by member; a missing member reads as null. */
+export type JsonRecord = { readonly [member: string]: unknown };
+
+/** The object of the "op=consultac" reply. */
+export type ConsultationRecord = JsonRecord;
+/** One element of the "op=notilist" reply. */
+export type NotificationEntry = JsonRecord;
+/** One element of the "op=notificacion" reply. */
+export type ReviewedConsultation = JsonRecord;
+/** One row of the "op=consultan" reply: the text forms of its elements, in order. */
+export type HistoryRow = readonly string[];
+
+export type ReadFailure = {
+  kind: 'not-a-string' | 'not-a-date' | 'empty-row';
+  member: string;
+  /** The text form of what was there instead. */
+  found: string;
+};
+
+export type Reading<T> = { ok: true; value: T } | { ok: false; failure: ReadFailure };
+
+export function isJsonRecord(value: unknown): value is JsonRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
+  );
+}
+
+/** A member's value; only the record's own members count, never its prototype's. */
+export function member(record: JsonRecord, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+}
+
+function floatText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+function numberText(value: JsonNumber | number): string {
+  if (value instanceof JsonNumber) {
+    if (!value.isInteger) return floatText(value.value);
+    return value.source === '-0' ? '0' : value.source;
+  }
+  return Number.isInteger(value) ? String(value) : floatText(value);
+}
+
+// Nested arrays and objects are shown nowhere meaningful; JSON text keeps them readable.
+function nestedText(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map(nestedText).join(',')}]`;
+  if (isJsonRecord(value)) {
+    const members = Object.keys(value).map(
+      (name) => `${JSON.stringify(name)}:${nestedText(value[name])}`,
+    );
+    return `{${members.join(',')}}`;
+  }
+  return valueText(value);
+}
+
+/**
+ * Text form of a JSON value: a string as it is, an integer as its digits, a
+ * number with a fraction or an exponent as a floating text (12.0 stays 12.0),
+ * true and false, and "null" for null or a missing member.
+ */
+export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'number' || value instanceof JsonNumber) return numberText(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'object') return nestedText(value);
+  return typeof value;
+}
+
+/** Text form of a record's member. */
+export function textForm(record: JsonRecord, name: string): string {
+  return valueText(member(record, name));
+}
+
+/** The member as a JSON string, taken unchanged; anything else fails. */
+export function strictText(record: JsonRecord, name: string): Reading<string> {
+  const value = member(record, name);
+  if (typeof value === 'string') return { ok: true, value };
+  return { ok: false, failure: { kind: 'not-a-string', member: name, found: valueText(value) } };
+}
+
+/** The member's text form read as an ISO 8601 date or date-time. */
+export function readDate(record: JsonRecord, name: string): Reading<CalendarDate> {
+  const text = textForm(record, name);
+  const date = parseIsoDate(text);
+  if (date !== null) return { ok: true, value: date };
+  return { ok: false, failure: { kind: 'not-a-date', member: name, found: text } };
+}
+
+/** The member's date as the pages show it: 5 de marzo de 2024. */
+export function longDate(record: JsonRecord, name: string): Reading<string> {
+  const date = readDate(record, name);
+  return date.ok ? { ok: true, value: spanishLongDate(date.value) } : date;
+}
+
+/** Only a JSON string with exactly these characters matches: the number 1 is not "1". */
+export function matchesFlag(record: JsonRecord, name: string, flag: string): boolean {
+  return member(record, name) === flag;
+}
+
+/** The consultation number of a history row: its first text up to the first ",". */
+export function historyRowId(row: HistoryRow): Reading<string> {
+  const first = row[0];
+  if (first === undefined) {
+    return { ok: false, failure: { kind: 'empty-row', member: '0', found: '[]' } };
+  }
+  const comma = first.indexOf(',');
+  return { ok: true, value: comma < 0 ? first : first.slice(0, comma) };
+}
