@@ -12,11 +12,16 @@ const BACKGROUNDS: Record<ToastKind, string> = {
 };
 
 function toastBody(kind: ToastKind) {
-  return function ToastBody({ text1 }: ToastConfigParams<unknown>) {
+  return function ToastBody({ text1, isVisible }: ToastConfigParams<unknown>) {
+    // The host keeps the last toast drawn off-screen after it hides; a screen
+    // reader must not find it there.
     return (
       <View
+        accessible={isVisible}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
+        accessibilityElementsHidden={!isVisible}
+        importantForAccessibility={isVisible ? 'yes' : 'no-hide-descendants'}
         style={[styles.body, { backgroundColor: BACKGROUNDS[kind] }]}
       >
         <Text style={styles.message}>{text1}</Text>

@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { showToast, ToastHost } from './toast';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('showToast', () => {
+  test.each([
+    ['failure', 'Usuario o contraseña mal ingresados', '#D32F2F'],
+    ['success', 'Bienvenido a Sabrel', '#388E3C'],
+  ] as const)('a %s toast is white 16-point text on its colour', (kind, message, background) => {
+    render(<ToastHost />);
+    act(() => showToast(message, kind));
+
+    const text = screen.getByText(message);
+    expect(text).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
+  });
+
+  test('stays for ten seconds, then goes', () => {
+    render(<ToastHost />);
+    act(() => showToast('Bienvenido a Sabrel', 'success'));
+
+    act(() => jest.advanceTimersByTime(9_900));
+    expect(screen.getByText('Bienvenido a Sabrel')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText('Bienvenido a Sabrel')).not.toBeOnTheScreen();
+  });
+
+  test('returns at once and the newest message replaces the one shown', () => {
+    render(<ToastHost />);
+    act(() => {
+      expect(showToast('Usuario o contraseña mal ingresados', 'failure')).toBeUndefined();
+      showToast('Bienvenido a Sabrel', 'success');
+    });
+
+    expect(screen.getByText('Bienvenido a Sabrel')).toBeOnTheScreen();
+    expect(screen.queryByText('Usuario o contraseña mal ingresados')).not.toBeOnTheScreen();
+  });
+});

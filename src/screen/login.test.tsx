@@ -1,0 +1,217 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { requestLogin, type LoginOutcome } from '../clinic/login';
+import { openStore } from '../clinic/storedLogin';
+import { ToastHost } from '../platform/toast';
+import type { RootStackParamList } from '../routes';
+import { LoginScreen } from './login';
+
+const mockKeyboard = { inset: 0, listeners: new Set<(visible: boolean) => void>() };
+
+jest.mock('../platform/keyboard', () => ({
+  keyboardBottomInset: () => mockKeyboard.inset,
+  subscribeKeyboardVisibility: (listener: (visible: boolean) => void) => {
+    mockKeyboard.listeners.add(listener);
+    return () => mockKeyboard.listeners.delete(listener);
+  },
+}));
+
+jest.mock('../clinic/login', () => ({ requestLogin: jest.fn() }));
+
+const requestLoginMock = jest.mocked(requestLogin);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Portal({ route }: NativeStackScreenProps<RootStackParamList, 'portal'>) {
+  return <Text>{route.params.pageLinks.join(' ')}</Text>;
+}
+
+async function renderLogin() {
+  const view = render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="/login" component={LoginScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="portal" component={Portal} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </>,
+  );
+  // The icon font loads asynchronously before the glyph is drawn.
+  await act(async () => undefined);
+  return view;
+}
+
+function glyph(name: 'visibility' | 'visibility-off'): string {
+  const code = MaterialIcons.glyphMap[name];
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+}
+
+function panelTranslation(): unknown {
+  const style: unknown = screen.getByTestId('loginPanel').props.style;
+  return (style as { transform: [{ translateY: number }] }).transform[0].translateY;
+}
+
+function keyboardChanges(visible: boolean, inset: number) {
+  mockKeyboard.inset = inset;
+  act(() => mockKeyboard.listeners.forEach((listener) => listener(visible)));
+}
+
+function settle() {
+  act(() => jest.advanceTimersByTime(300));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockKeyboard.inset = 0;
+  requestLoginMock.mockReset();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('password field', () => {
+  test('starts empty and hidden, and the eye button shows and hides it again', async () => {
+    const user = userEvent.setup();
+    await renderLogin();
+    const password = screen.getByPlaceholderText('Contraseña');
+
+    expect(password).toHaveDisplayValue('');
+    expect(password).toHaveProp('secureTextEntry', true);
+    const eye = screen.getByRole('button', { name: 'Mostrar contraseña' });
+    expect(within(eye).getByText(glyph('visibility-off'))).toBeOnTheScreen();
+
+    await user.type(password, 'sabrel');
+    await user.press(eye);
+    expect(password).toHaveProp('secureTextEntry', false);
+    expect(password).toHaveDisplayValue('sabrel');
+    const shownEye = screen.getByRole('button', { name: 'Ocultar contraseña' });
+    expect(within(shownEye).getByText(glyph('visibility'))).toBeOnTheScreen();
+
+    await user.press(shownEye);
+    expect(password).toHaveProp('secureTextEntry', true);
+    expect(
+      within(screen.getByRole('button', { name: 'Mostrar contraseña' })).getByText(
+        glyph('visibility-off'),
+      ),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('form panel and the keyboard', () => {
+  test('rises 130 while the keyboard is open and slides back at constant speed', async () => {
+    await renderLogin();
+    expect(panelTranslation()).toBe(0);
+
+    keyboardChanges(true, 280);
+    act(() => jest.advanceTimersByTime(150));
+    expect(panelTranslation()).toBe(-65);
+    settle();
+    expect(panelTranslation()).toBe(-130);
+
+    keyboardChanges(false, 0);
+    act(() => jest.advanceTimersByTime(150));
+    expect(panelTranslation()).toBe(-65);
+    settle();
+    expect(panelTranslation()).toBe(0);
+  });
+
+  test.each(['Usuario', 'Contraseña'])(
+    'a tap on %s redraws from what the keyboard covers, not from the tap',
+    async (placeholder) => {
+      const user = userEvent.setup();
+      await renderLogin();
+      const field = screen.getByPlaceholderText(placeholder);
+
+      await user.press(field);
+      settle();
+      expect(panelTranslation()).toBe(0);
+
+      // The keyboard's height is known before its event arrives: the tap's redraw sees it.
+      mockKeyboard.inset = 280;
+      await user.press(field);
+      settle();
+      expect(panelTranslation()).toBe(-130);
+    },
+  );
+
+  test('the action key of the user field keeps the focus there, so the panel stays up', async () => {
+    const user = userEvent.setup();
+    await renderLogin();
+    const userId = screen.getByPlaceholderText('Usuario');
+    keyboardChanges(true, 280);
+    settle();
+
+    await user.type(userId, '12345', { submitEditing: true, skipBlur: true });
+    settle();
+
+    expect(userId).toHaveProp('submitBehavior', 'submit');
+    expect(panelTranslation()).toBe(-130);
+  });
+
+  test('ends its keyboard subscription when it goes away', async () => {
+    const view = await renderLogin();
+    expect(mockKeyboard.listeners.size).toBe(1);
+
+    view.unmount();
+    expect(mockKeyboard.listeners.size).toBe(0);
+  });
+});
+
+describe('login button', () => {
+  test('with both fields empty it posts two empty texts', async () => {
+    const user = userEvent.setup();
+    requestLoginMock.mockResolvedValue({ kind: 'failed' });
+    await renderLogin();
+
+    await user.press(screen.getByText('Ingresar '));
+
+    expect(requestLoginMock).toHaveBeenCalledTimes(1);
+    expect(requestLoginMock.mock.calls[0]?.slice(0, 2)).toEqual(['', '']);
+    expect(await screen.findByText('Usuario o contraseña mal ingresados')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Usuario')).toHaveDisplayValue('');
+  });
+
+  test('an accepted login welcomes the customer and opens the portal with their links', async () => {
+    const user = userEvent.setup();
+    requestLoginMock.mockResolvedValue({ kind: 'accepted' });
+    await renderLogin();
+
+    await user.type(screen.getByPlaceholderText('Usuario'), '12345');
+    await user.type(screen.getByPlaceholderText('Contraseña'), 'sabrel');
+    await user.press(screen.getByText('Ingresar '));
+
+    expect(requestLoginMock.mock.calls[0]?.slice(0, 2)).toEqual(['12345', 'sabrel']);
+    expect(await screen.findByText('Bienvenido a Sabrel')).toBeOnTheScreen();
+    expect(screen.getByText(/clipersonal\.php\?idcliente=12345 /)).toBeOnTheScreen();
+    const store = await openStore();
+    expect([store.readCedula(), store.readIsLoggedIn()]).toEqual(['12345', true]);
+  });
+
+  test('two quick presses run twice and open two portals, one above the other', async () => {
+    const user = userEvent.setup();
+    const replies: ((outcome: LoginOutcome) => void)[] = [];
+    requestLoginMock.mockImplementation(
+      () => new Promise<LoginOutcome>((resolve) => replies.push(resolve)),
+    );
+    await renderLogin();
+    await user.type(screen.getByPlaceholderText('Usuario'), '12345');
+
+    const button = screen.getByText('Ingresar ');
+    await user.press(button);
+    await user.press(button);
+    expect(replies).toHaveLength(2);
+
+    await act(async () => replies.forEach((reply) => reply({ kind: 'accepted' })));
+    expect(
+      await screen.findAllByText(/idcliente=12345/, { includeHiddenElements: true }),
+    ).toHaveLength(2);
+  });
+});
