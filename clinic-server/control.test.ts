@@ -1,0 +1,197 @@
+import { isLoopback } from './control';
+import { startClinicServer, type ClinicServer } from './server';
+import { postForm, rawRequest } from './testHttp';
+
+let server: ClinicServer;
+
+beforeAll(async () => {
+  server = await startClinicServer();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+const COUNT = '/validar_noti.php?op=contar';
+
+function control(target: string, body?: unknown): Promise<Response> {
+  return fetch(`${server.url}/__control/${target}`, {
+    method: body === undefined && target === 'requests' ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+describe('scripted replies', () => {
+  test('are used once each, in order, for that exact path and query only', async () => {
+    server.script(COUNT, { status: 500, body: 'uno' }, { status: 201, body: 'dos' });
+    const statusAndText = async (target: string) => {
+      const res = await postForm(server.url, target, 'usuario=12345');
+      return [res.status, await res.text()];
+    };
+    expect(await statusAndText('/validar_noti.php?op=notilist')).not.toEqual([500, 'uno']);
+    expect(await statusAndText(`${COUNT}&x=1`)).toEqual([200, '{"count":"1"}']);
+    expect(await statusAndText(COUNT)).toEqual([500, 'uno']);
+    expect(await statusAndText(COUNT)).toEqual([201, 'dos']);
+    expect(await statusAndText(COUNT)).toEqual([200, '{"count":"1"}']);
+  });
+
+  test('send bytes as they are, with the given content type or none', async () => {
+    const bytes = Uint8Array.from([0x4d, 0x61, 0xf1, 0x61, 0x6e, 0x61, 0xff]);
+    server.script(COUNT, { body: bytes, contentType: 'application/json' }, { contentType: null });
+    const first = await rawRequest(server.url, 'POST', COUNT, '');
+    expect(first.headers['content-type']).toBe('application/json');
+    expect(first.body).toEqual(Buffer.from(bytes));
+    const second = await rawRequest(server.url, 'POST', COUNT, '');
+    expect(second.headers).not.toHaveProperty('content-type');
+    expect(second.body).toHaveLength(0);
+  });
+
+  test('default to status 200 and UTF-8 text', async () => {
+    server.script(COUNT, { body: 'Mañana' });
+    const res = await rawRequest(server.url, 'POST', COUNT, '');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(res.body).toEqual(Buffer.from('Mañana', 'utf8'));
+  });
+
+  test('apply to any method, so a redirect and its target can both be scripted', async () => {
+    server.script('/validar_telefono.php', { status: 302, headers: { Location: '/otra' } });
+    server.script('/otra', { body: 'destino' });
+    const res = await postForm(server.url, '/validar_telefono.php', 'usuario=1');
+    expect(await res.text()).toBe('destino');
+    expect(server.requests().map((request) => request.path)).toEqual([
+      '/validar_telefono.php',
+      '/otra',
+    ]);
+  });
+
+  test('a delayed reply is overtaken by a later request', async () => {
+    server.script(COUNT, { delayMs: 300, body: 'tarde' });
+    const started = Date.now();
+    const order: string[] = [];
+    const slow = postForm(server.url, COUNT, '').then(async (res) => order.push(await res.text()));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await postForm(server.url, COUNT, 'usuario=12345').then(async (res) =>
+      order.push(await res.text()),
+    );
+    await slow;
+    expect(order).toEqual(['{"count":"1"}', 'tarde']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test('a dropped connection gets no reply at all, and the request is still recorded', async () => {
+    server.script(COUNT, { drop: true });
+    await expect(rawRequest(server.url, 'POST', COUNT, 'usuario=12345')).rejects.toThrow();
+    expect(server.requests()).toHaveLength(1);
+  });
+
+  test('close() ends a request that is never answered', async () => {
+    const own = await startClinicServer();
+    own.script(COUNT, { noReply: true });
+    const pending = rawRequest(own.url, 'POST', COUNT, '');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(own.requests()).toHaveLength(1);
+    await own.close();
+    await expect(pending).rejects.toThrow();
+  });
+});
+
+describe('recorded requests', () => {
+  test('keep method, path with query, lower-case headers and the raw body bytes', async () => {
+    const body = Buffer.from('usuario=12+3%264&x=%C3%B1', 'latin1');
+    await rawRequest(server.url, 'POST', COUNT, body, {
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+    });
+    await rawRequest(server.url, 'GET', '/SISTEMA/vistas/climascota.php?idcliente=12345');
+    const [post, get] = server.requests();
+    expect(post).toMatchObject({ method: 'POST', path: COUNT, body });
+    expect(post?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(post?.headers['content-length']).toBe(String(body.length));
+    expect(get).toMatchObject({
+      method: 'GET',
+      path: '/SISTEMA/vistas/climascota.php?idcliente=12345',
+    });
+  });
+});
+
+describe('HTTP control interface', () => {
+  test('scripts a reply from JSON, with Base64 bytes and no content type', async () => {
+    const bytes = Buffer.from([0x7b, 0x22, 0xe9, 0x22, 0x7d]);
+    const res = await control('script', {
+      path: COUNT,
+      replies: [{ status: 503, bodyBase64: bytes.toString('base64'), contentType: null }],
+    });
+    expect(res.status).toBe(200);
+    const reply = await rawRequest(server.url, 'POST', COUNT, '');
+    expect(reply.status).toBe(503);
+    expect(reply.headers).not.toHaveProperty('content-type');
+    expect(reply.body).toEqual(bytes);
+  });
+
+  test('scripts text, headers, delay and drop', async () => {
+    await control('script', {
+      path: '/x',
+      replies: [
+        { body: 'ñ', contentType: 'text/html', headers: { 'X-Prueba': 'si' }, delayMs: 10 },
+        { drop: true },
+      ],
+    });
+    const first = await rawRequest(server.url, 'GET', '/x');
+    expect(first.body.toString('utf8')).toBe('ñ');
+    expect(first.headers['content-type']).toBe('text/html');
+    expect(first.headers['x-prueba']).toBe('si');
+    await expect(rawRequest(server.url, 'GET', '/x')).rejects.toThrow();
+  });
+
+  test('lists requests with the body in Base64 and as ISO-8859-1 text, without its own', async () => {
+    await rawRequest(server.url, 'POST', COUNT, Buffer.from('usuario=%C3%B1&b=\xff', 'latin1'));
+    const list = (await (await control('requests')).json()) as Record<string, unknown>[];
+    expect(list).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: COUNT,
+        bodyBase64: Buffer.from('usuario=%C3%B1&b=\xff', 'latin1').toString('base64'),
+        bodyLatin1: 'usuario=%C3%B1&b=\xff',
+      }),
+    ]);
+  });
+
+  test('reset clears scripts and records and restores the seed data', async () => {
+    await postForm(server.url, '/validar_noti.php?op=update', 'usuario=15');
+    server.script(COUNT, { status: 500 });
+    expect((await control('reset', {})).status).toBe(200);
+    expect(server.requests()).toEqual([]);
+    const res = await postForm(server.url, COUNT, 'usuario=12345');
+    expect(await res.json()).toEqual({ count: '1' });
+  });
+
+  test.each([
+    ['not JSON', '{'],
+    ['no path', { replies: [] }],
+    ['a path without "/"', { path: 'x', replies: [] }],
+    ['a status Node cannot send', { path: '/x', replies: [{ status: 42 }] }],
+    ['both bodies', { path: '/x', replies: [{ body: 'a', bodyBase64: 'YQ==' }] }],
+    ['a header that is not text', { path: '/x', replies: [{ headers: { a: 1 } }] }],
+  ])('refuses %s', async (_case, payload) => {
+    const res = await fetch(`${server.url}/__control/script`, {
+      method: 'POST',
+      body: typeof payload === 'string' ? payload : JSON.stringify(payload),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: expect.any(String) });
+    expect((await rawRequest(server.url, 'GET', '/x')).status).toBe(404);
+  });
+
+  test.each([
+    ['127.0.0.1', true],
+    ['127.4.5.6', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.2', false],
+    ['::ffff:192.168.1.9', false],
+    ['fe80::1', false],
+    ['127.evil', false],
+    [undefined, false],
+  ])('remote address %p is loopback: %p', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
