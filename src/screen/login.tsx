@@ -17,6 +17,7 @@ import {
 
 import { debugLog } from '../platform/debugLog';
 import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/keyboard';
+import { showToast } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
 import { postData as runLogin, type LoginCollaborators } from './loginRequest';
 
@@ -89,6 +90,7 @@ export function LoginScreen() {
 
   const postData = (usuario: string, password: string) => {
     const collaborators: LoginCollaborators = {
+      showToast,
       openPortal: (pageLinks) => navigation.push('portal', { pageLinks }),
     };
     runLogin(usuario, password, collaborators).catch((error: unknown) =>

@@ -3,18 +3,21 @@ import { clientPageLinks } from '../clinic/pageLinks';
 import { serverBaseAddress } from '../clinic/serverAddress';
 import { openStore, type PreferenceStore } from '../clinic/storedLogin';
 import { debugLog } from '../platform/debugLog';
-import { showToast, type ToastKind } from '../platform/toast';
+import type { ToastKind } from '../platform/toast';
 
 export const FAILED_MESSAGE = 'Usuario o contraseña mal ingresados';
 export const REJECTED_MESSAGE = 'Usuario o contraseña mal ingresados1';
 export const WELCOME_MESSAGE = 'Bienvenido a Sabrel';
 
-/** What a login run reaches out to; everything but the portal has the app's own by default. */
+/**
+ * What a login run reaches out to. The screen hands in its two (the toast and
+ * the route stack); the store and the server are the app's own unless given.
+ */
 export interface LoginCollaborators {
+  showToast: (message: string, kind: ToastKind) => void;
   /** Opens the client portal above the login screen with these page links. */
   openPortal: (pageLinks: string[]) => void;
   openStore?: () => Promise<PreferenceStore>;
-  showToast?: (message: string, kind: ToastKind) => void;
   /** The clinic server for the request and for the page links. */
   baseAddress?: string;
   /** How long the server has to answer. */
@@ -44,7 +47,7 @@ export async function postData(
   password: string,
   collaborators: LoginCollaborators,
 ): Promise<void> {
-  const toast = collaborators.showToast ?? showToast;
+  const toast = collaborators.showToast;
   const baseAddress = collaborators.baseAddress ?? serverBaseAddress;
 
   let store: PreferenceStore;
