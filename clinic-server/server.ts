@@ -113,8 +113,9 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error('clinic-server:', error);
-      if (!res.headersSent) sendReply(res, textReply(500, 'Error interno'));
-      else res.destroy();
+      if (res.destroyed) return;
+      if (res.headersSent) res.destroy();
+      else sendReply(res, textReply(500, 'Error interno'));
     });
   });
 
