@@ -1,0 +1,50 @@
+import { debugLog } from '../platform/debugLog';
+import { parseJson } from './json';
+import { errorText, postForm, type PostOutcome, type RequestOptions } from './postForm';
+import { isJsonRecord, textForm } from './records';
+
+export const PHOTO_UPLOAD_PATH = '/SISTEMA/ajax/estudiante.php?op=recibofoto';
+
+/**
+ * Both `uploaded` and `refused` carry the summary the toast shows: the
+ * reply's `message`, " éxito.- ", its `codigo`.
+ */
+export type UploadOutcome =
+  | { kind: 'uploaded'; summary: string }
+  | { kind: 'refused'; status: number; summary: string }
+  | { kind: 'failed'; error: Error };
+
+const HYPHENS = '-'.repeat(66);
+
+function logFramed(error: Error): { kind: 'failed'; error: Error } {
+  for (const line of [HYPHENS, HYPHENS, errorText(error), HYPHENS, HYPHENS]) debugLog(line);
+  return { kind: 'failed', error };
+}
+
+/** The body is read as a JSON object before the status is looked at, whatever the status. */
+export function judgeUpload(outcome: PostOutcome): UploadOutcome {
+  if (outcome.kind !== 'reply') return logFramed(outcome.error);
+  const parsed = parseJson(outcome.body);
+  if (!parsed.ok) return logFramed(parsed.error);
+  if (!isJsonRecord(parsed.value)) return logFramed(new Error('The reply is not a JSON object'));
+  const summary = `${textForm(parsed.value, 'message')} éxito.- ${textForm(parsed.value, 'codigo')}`;
+  if (outcome.status === 200) return { kind: 'uploaded', summary };
+  debugLog('Error al enviar la imagen. Código de estado HTTP ' + outcome.status);
+  return { kind: 'refused', status: outcome.status, summary };
+}
+
+/**
+ * Sends the customer's new profile photo. `photoBase64` is the picture file's
+ * bytes in standard Base64 with padding, on one line.
+ */
+export async function uploadProfilePhoto(
+  cedula: string,
+  photoBase64: string,
+  options: RequestOptions = {},
+): Promise<UploadOutcome> {
+  const fields = [
+    ['cedula', cedula],
+    ['photo', photoBase64],
+  ] as const;
+  return judgeUpload(await postForm(PHOTO_UPLOAD_PATH, fields, options));
+}
