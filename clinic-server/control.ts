@@ -33,7 +33,7 @@ function optional<T>(
 const isString = (value: unknown): value is string => typeof value === 'string';
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isStatus = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) >= 200 && (value as number) <= 599;
+  typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
 const isDelay = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const isContentType = (value: unknown): value is string | null =>
