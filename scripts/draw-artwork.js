@@ -1,5 +1,5 @@
 // Draws the app's own pictures into assets/: the login background, the clinic
-// logo, the launcher icon and the web favicon. Run with `node scripts/draw-artwork.js`.
+// logo, the launcher icons and the web favicon. Run with `node scripts/draw-artwork.js`.
 // Shapes are drawn from signed distances, one sample per pixel, which gives
 // smooth edges without supersampling; Jimp (shipped with Expo's image tools)
 // only encodes the finished pixels.
@@ -135,10 +135,14 @@ function drawLogo(size) {
   return canvas;
 }
 
-function drawIcon(size) {
+/**
+ * The logo at `scale` of a square canvas, over `background` or transparent.
+ * Android's adaptive icon shows only the middle two thirds of its foreground.
+ */
+function drawIcon(size, scale, background) {
   const canvas = createCanvas(size, size);
-  fill(canvas, DEEP);
-  const logo = drawLogo(Math.round(size * 0.8));
+  if (background) fill(canvas, background);
+  const logo = drawLogo(Math.round(size * scale));
   const offset = Math.round((size - logo.width) / 2);
   for (let y = 0; y < logo.height; y++) {
     for (let x = 0; x < logo.width; x++) {
@@ -194,8 +198,9 @@ async function write(canvas, name, mime) {
 async function run() {
   await write(drawBackground(1080, 1920), 'login.jpg', Jimp.MIME_JPEG);
   await write(drawLogo(512), 'sabrel.png', Jimp.MIME_PNG);
-  await write(drawIcon(1024), 'icon.png', Jimp.MIME_PNG);
-  await write(drawIcon(48), 'favicon.png', Jimp.MIME_PNG);
+  await write(drawIcon(1024, 0.8, DEEP), 'icon.png', Jimp.MIME_PNG);
+  await write(drawIcon(1024, 0.6, null), 'adaptive-icon.png', Jimp.MIME_PNG);
+  await write(drawIcon(48, 0.8, DEEP), 'favicon.png', Jimp.MIME_PNG);
 }
 
 run().catch((error) => {

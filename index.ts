@@ -1,0 +1,19 @@
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { startupFailureScreen } from './src/startupFailure';
+
+function rootComponent(): ComponentType {
+  try {
+    // Loaded here rather than imported: a module that throws while loading (a
+    // bad server address setting) then reaches the console and the screen.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { main } = require('./src/main') as typeof import('./src/main');
+    return main();
+  } catch (error) {
+    console.error(error);
+    return startupFailureScreen(error);
+  }
+}
+
+registerRootComponent(rootComponent());
