@@ -1,0 +1,59 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { clientPageLinks } from './clinic/pageLinks';
+import { ToastHost } from './platform/toast';
+import type { RootStackParamList } from './routes';
+import { LoginScreen } from './screen/login';
+import { Notificar } from './screen/notification';
+import { WebViewExample } from './screen/page';
+
+const APP_TITLE = 'Sabrel';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface MyAppProps {
+  /** The `isLoggedIn` read at start-up. */
+  storedLoggedIn: boolean;
+  /** The `cedula` read at start-up. */
+  storedCedula: string;
+}
+
+function PortalRoute({ route }: NativeStackScreenProps<RootStackParamList, 'portal'>) {
+  return <WebViewExample pageLinks={route.params.pageLinks} />;
+}
+
+/**
+ * The application frame. "/home" chooses between the portal and the login
+ * screen on the flag read at start-up alone; an empty identifier with a true
+ * flag still opens the portal.
+ */
+export function MyApp({ storedLoggedIn, storedCedula }: MyAppProps) {
+  // Built at the first use of "/home" with a true flag, then kept for the run.
+  const miLista = useRef<readonly string[] | null>(null);
+  const homeLinks = (): readonly string[] => {
+    miLista.current ??= clientPageLinks(storedCedula);
+    return miLista.current;
+  };
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home">
+            {() => (storedLoggedIn ? <WebViewExample pageLinks={homeLinks()} /> : <LoginScreen />)}
+          </Stack.Screen>
+          <Stack.Screen name="/login" component={LoginScreen} />
+          <Stack.Screen name="/notificar" component={Notificar} />
+          <Stack.Screen name="portal" component={PortalRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}

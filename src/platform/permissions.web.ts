@@ -1,0 +1,4 @@
+/** The browser has no storage permission: downloads need none. */
+export function requestStoragePermission(): Promise<void> {
+  return Promise.resolve();
+}
