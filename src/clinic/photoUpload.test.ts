@@ -1,0 +1,79 @@
+import { startClinicServer, type ClinicServer } from '../../clinic-server/server';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { uploadProfilePhoto } from './photoUpload';
+
+let server: ClinicServer;
+const PATH = '/SISTEMA/ajax/estudiante.php?op=recibofoto';
+const at = () => ({ baseAddress: server.url });
+const HYPHENS = '-'.repeat(66);
+
+beforeAll(async () => {
+  server = await startClinicServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  clearDebugLog();
+});
+
+describe('uploadProfilePhoto', () => {
+  const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xfb]).toString('base64');
+
+  test('posts cedula, then the Base64 photo, encoded', async () => {
+    server.script(PATH, { status: 200, body: '{"message":"ok","codigo":1}' });
+    await uploadProfilePhoto('100', photo, at());
+    expect(photo).toMatch(/[+/=]/);
+    expect(server.requests()[0]?.body.toString()).toBe(
+      `cedula=100&photo=${photo.replace(/\+/g, '%2B').replace(/\//g, '%2F').replace(/=/g, '%3D')}`,
+    );
+  });
+
+  test('a 200 JSON object is success with its summary', async () => {
+    server.script(PATH, {
+      status: 200,
+      body: '{"message":"Foto guardada","codigo":1}',
+      contentType: 'application/json',
+    });
+    expect(await uploadProfilePhoto('100', photo, at())).toEqual({
+      kind: 'uploaded',
+      summary: 'Foto guardada éxito.- 1',
+    });
+    expect(debugLines()).toEqual([]);
+  });
+
+  test.each([500, 201])(
+    'a %i JSON object is refused with its summary and status',
+    async (status) => {
+      server.script(PATH, { status, body: '{"message":"Sin espacio"}' });
+      expect(await uploadProfilePhoto('100', photo, at())).toEqual({
+        kind: 'refused',
+        status,
+        summary: 'Sin espacio éxito.- null',
+      });
+      expect(debugLines()).toEqual([`Error al enviar la imagen. Código de estado HTTP ${status}`]);
+    },
+  );
+
+  test.each([
+    [200, '<html><body>Error</body></html>'],
+    [500, '<html><body>Error</body></html>'],
+    [200, '["Foto guardada"]'],
+    [200, ''],
+  ])('a %i body %p writes only the hyphen-framed lines', async (status, body) => {
+    server.script(PATH, { status, body, contentType: 'text/html' });
+    expect(await uploadProfilePhoto('100', photo, at())).toMatchObject({ kind: 'failed' });
+    expect(debugLines()).toEqual([HYPHENS, HYPHENS, expect.stringMatching(/\S/), HYPHENS, HYPHENS]);
+  });
+
+  test('a lost connection writes the hyphen-framed lines around the error', async () => {
+    server.script(PATH, { drop: true });
+    expect(await uploadProfilePhoto('100', photo, at())).toMatchObject({ kind: 'failed' });
+    expect(debugLines()).toEqual([
+      HYPHENS,
+      HYPHENS,
+      expect.stringMatching(/^fetch failed/),
+      HYPHENS,
+      HYPHENS,
+    ]);
+  });
+});
