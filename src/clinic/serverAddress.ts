@@ -2,7 +2,8 @@ const BUILT_IN_ADDRESS = 'https://clinica.sabrel.example';
 
 // A scheme and a host (with an optional port), nothing after it: every server
 // path is appended to this text as it stands.
-const SCHEME_AND_HOST = /^https?:\/\/(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::\d{1,5})?$/;
+const SCHEME_AND_HOST =
+  /^https?:\/\/(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::\d{1,5})?$/;
 
 /**
  * Checks a configured server address. A trailing "/", a path or anything that
