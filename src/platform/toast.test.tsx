@@ -16,6 +16,7 @@ describe('showToast', () => {
     const text = screen.getByText(message);
     expect(text).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ bottom: 0 });
   });
 
   test('stays for ten seconds, then goes', () => {

@@ -15,11 +15,10 @@ import {
   View,
 } from 'react-native';
 
-import { debugLog } from '../platform/debugLog';
 import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
-import { postData as runLogin, type LoginCollaborators } from './loginRequest';
+import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
 
 const PANEL_LIFT = 130;
 const PANEL_MOVE_MS = 300;
@@ -93,9 +92,7 @@ export function LoginScreen() {
       showToast,
       openPortal: (pageLinks) => navigation.push('portal', { pageLinks }),
     };
-    runLogin(usuario, password, collaborators).catch((error: unknown) =>
-      debugLog('xd ' + String(error)),
-    );
+    runLogin(usuario, password, collaborators).catch(logLoginError);
   };
 
   const _inputField1 = () => (

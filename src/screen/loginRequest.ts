@@ -1,5 +1,6 @@
 import { requestLogin } from '../clinic/login';
 import { clientPageLinks } from '../clinic/pageLinks';
+import { errorText } from '../clinic/postForm';
 import { serverBaseAddress } from '../clinic/serverAddress';
 import { openStore, type PreferenceStore } from '../clinic/storedLogin';
 import { debugLog } from '../platform/debugLog';
@@ -27,12 +28,13 @@ export interface LoginCollaborators {
 async function clearStoredLogin(store: PreferenceStore): Promise<void> {
   // Only the identifier is waited for: the flag is already false in memory,
   // which is what every later read sees.
-  store.writeIsLoggedIn(false).catch(logWriteFailure);
+  store.writeIsLoggedIn(false).catch(logLoginError);
   await store.writeCedula('');
 }
 
-function logWriteFailure(error: unknown): void {
-  debugLog('xd ' + String(error));
+/** Writes a caught error to the debug log. */
+export function logLoginError(error: unknown): void {
+  debugLog('xd ' + errorText(error));
 }
 
 /**
@@ -54,7 +56,7 @@ export async function postData(
   try {
     store = await (collaborators.openStore ?? openStore)();
   } catch (error) {
-    debugLog('xd ' + String(error));
+    logLoginError(error);
     toast(FAILED_MESSAGE, 'failure');
     return;
   }
@@ -76,7 +78,7 @@ export async function postData(
       toast(REJECTED_MESSAGE, 'failure');
       return;
     case 'accepted':
-      store.writeIsLoggedIn(true).catch(logWriteFailure);
+      store.writeIsLoggedIn(true).catch(logLoginError);
       await store.writeCedula(usuario);
       toast(WELCOME_MESSAGE, 'success');
       collaborators.openPortal(clientPageLinks(usuario, baseAddress));
