@@ -1,0 +1,69 @@
+/** The stand-in clinic that the journeys' global setup started, reached over its control paths. */
+
+/** Set by the global setup, read by the journeys in Jest's workers. */
+export function setClinicUrl(url: string): void {
+  process.env.SABREL_E2E_CLINIC_URL = url;
+}
+
+export function clinicUrl(): string {
+  const url = process.env.SABREL_E2E_CLINIC_URL;
+  if (url === undefined || url === '') {
+    throw new Error('SABREL_E2E_CLINIC_URL is not set: run the journeys with e2e/jest.config.js');
+  }
+  return url;
+}
+
+async function control(method: 'GET' | 'POST', name: string): Promise<unknown> {
+  const response = await fetch(`${clinicUrl()}/__control/${name}`, { method });
+  if (response.status !== 200) {
+    throw new Error(`clinic control ${name} answered ${response.status}: ${await response.text()}`);
+  }
+  return response.json();
+}
+
+/** Back to the seed data, with no scripted replies and no recorded requests. */
+export async function resetClinic(): Promise<void> {
+  await control('POST', 'reset');
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  body: string;
+}
+
+function isSeenRequest(
+  value: unknown,
+): value is { method: string; path: string; bodyLatin1: string } {
+  if (typeof value !== 'object' || value === null) return false;
+  const { method, path, bodyLatin1 } = value as Record<string, unknown>;
+  return typeof method === 'string' && typeof path === 'string' && typeof bodyLatin1 === 'string';
+}
+
+/** The posts the clinic received since the last reset, oldest first. */
+export async function clinicPosts(): Promise<SeenRequest[]> {
+  const recorded = await control('GET', 'requests');
+  if (!Array.isArray(recorded) || !recorded.every(isSeenRequest)) {
+    throw new Error('clinic control requests gave an unexpected shape');
+  }
+  return recorded
+    .filter((request) => request.method === 'POST')
+    .map(({ method, path, bodyLatin1 }) => ({ method, path, body: bodyLatin1 }));
+}
+
+export interface ScriptedReply {
+  status?: number;
+  body?: string;
+}
+
+/** Queues replies for one path; each is used once. */
+export async function scriptClinic(path: string, ...replies: ScriptedReply[]): Promise<void> {
+  const response = await fetch(`${clinicUrl()}/__control/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, replies }),
+  });
+  if (response.status !== 200) {
+    throw new Error(`clinic control script answered ${response.status}: ${await response.text()}`);
+  }
+}

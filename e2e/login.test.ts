@@ -1,0 +1,80 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  expectedLinks,
+  logIn,
+  loginGreeting,
+  openApp,
+  passwordField,
+  portalLinks,
+  toastColour,
+  userIdField,
+  type AppSession,
+} from './app';
+import { launchBrowser } from './browser';
+import { clinicPosts, resetClinic, scriptClinic, type ScriptedReply } from './clinic';
+
+let browser: Browser;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await resetClinic();
+});
+
+afterEach(async () => {
+  await session?.context.close();
+  session = undefined;
+});
+
+test('logging in welcomes the customer, opens the portal and is remembered across a reload', async () => {
+  session = await openApp(browser);
+  const { page } = session;
+  await loginGreeting(page).waitFor();
+
+  await logIn(page, '12345', 'sabrel');
+
+  expect(await toastColour(page, 'Bienvenido a Sabrel')).toBe('green');
+  expect(await portalLinks(page)).toEqual(expectedLinks('12345'));
+  expect(await loginGreeting(page).isVisible()).toBe(false);
+  const logins = (await clinicPosts()).filter((post) => post.path === '/validar_telefono.php');
+  expect(logins.map((post) => post.body)).toEqual(['usuario=12345&password=sabrel']);
+
+  await page.reload();
+
+  expect(await portalLinks(page)).toEqual(expectedLinks('12345'));
+  expect(await loginGreeting(page).count()).toBe(0);
+});
+
+test.each<[string, ScriptedReply | undefined, string]>([
+  ['a wrong password', undefined, 'Usuario o contraseña mal ingresados1'],
+  ['a server error', { status: 500, body: 'fallo' }, 'Usuario o contraseña mal ingresados'],
+])(
+  '%s keeps the login screen with the typed texts and stores no login',
+  async (_name, reply, message) => {
+    if (reply !== undefined) await scriptClinic('/validar_telefono.php', reply);
+    session = await openApp(browser);
+    const { page } = session;
+    await loginGreeting(page).waitFor();
+
+    await logIn(page, '12345', 'no es la clave');
+
+    expect(await toastColour(page, message)).toBe('red');
+    expect(await loginGreeting(page).isVisible()).toBe(true);
+    expect(await userIdField(page).inputValue()).toBe('12345');
+    expect(await passwordField(page).inputValue()).toBe('no es la clave');
+    expect(await page.getByTestId('pageLink0').count()).toBe(0);
+
+    await page.reload();
+
+    await loginGreeting(page).waitFor();
+    expect(await userIdField(page).inputValue()).toBe('');
+  },
+);

@@ -1,0 +1,54 @@
+import path from 'node:path';
+
+import { startClinicServer } from '../clinic-server/server';
+import { PROJECT_ROOT } from './processes';
+import { exportWebBuild } from './webBuild';
+
+const DEFAULT_PORT = 8787;
+const DIST = path.join(PROJECT_ROOT, 'dist');
+
+/** The stand-in clinic's seeded customers, for the newcomer to log in with. */
+const DEMO_LOGINS = [
+  { usuario: '12345', password: 'sabrel' },
+  { usuario: '67890', password: 'piña colada' },
+];
+
+function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_PORT;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a number from 1 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portFromEnv(process.env.PORT);
+  // The server takes the port before the build, so a port in use is told at
+  // once; it reads the build from disk per request, so it may come later.
+  const server = await startClinicServer({ port, staticDir: DIST });
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  console.log(`Building the web app for ${server.url} into dist/ ...`);
+  await exportWebBuild(server.url, DIST, { quiet: true });
+
+  console.log('');
+  console.log(`Sabrel is running at ${server.url}/`);
+  console.log('Log in with one of the stand-in clinic customers:');
+  for (const { usuario, password } of DEMO_LOGINS) {
+    console.log(`  Usuario ${usuario}   Contraseña ${password}`);
+  }
+  console.log('Press Ctrl+C to stop.');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,36 @@
+import { projectBin, runCommand } from './processes';
+
+export interface WebBuildOptions {
+  /** Keep the exporter's output unless it fails. */
+  quiet?: boolean;
+  /**
+   * Where the bundler keeps its cache (it follows TMPDIR). A build for a
+   * one-off address gains nothing from the shared cache, so it can keep its
+   * entries beside its output and have them removed with it.
+   */
+  tempDir?: string;
+}
+
+/**
+ * Exports the web build into `outputDir` for the clinic server at
+ * `serverAddress`, which the bundle carries from then on.
+ */
+export function exportWebBuild(
+  serverAddress: string,
+  outputDir: string,
+  options: WebBuildOptions = {},
+): Promise<void> {
+  const env: Record<string, string> = {
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_SERVER_BASE_ADDRESS: serverAddress,
+  };
+  if (options.tempDir !== undefined) env.TMPDIR = options.tempDir;
+  return runCommand(
+    projectBin('expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      env,
+      quiet: options.quiet,
+    },
+  );
+}
