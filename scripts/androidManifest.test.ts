@@ -1,0 +1,87 @@
+import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { PROJECT_ROOT, projectBin, runCommand } from './processes';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+// Generated, installed or built things that prebuild neither needs nor may see.
+const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'coverage']);
+
+let workDir: string;
+let manifest: AndroidManifest;
+let gradleProperties: string;
+
+/** Generates the native Android project in a copy, so the real tree never holds android/. */
+beforeAll(async () => {
+  workDir = await mkdtemp(path.join(os.tmpdir(), 'sabrel-prebuild-'));
+  const copy = path.join(workDir, 'project');
+  await cp(PROJECT_ROOT, copy, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(path.relative(PROJECT_ROOT, source)),
+  });
+  await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  await runCommand(projectBin('expo'), ['prebuild', '--platform', 'android', '--no-install'], {
+    cwd: copy,
+    env: { EXPO_OFFLINE: '1', CI: '1' },
+    quiet: true,
+  });
+  const android = path.join(copy, 'android');
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  gradleProperties = await readFile(path.join(android, 'gradle.properties'), 'utf8');
+}, 180_000);
+
+afterAll(async () => {
+  if (workDir !== undefined) await rm(workDir, { recursive: true, force: true });
+});
+
+function permissionEntries(name: string): Record<string, string>[] {
+  return (manifest.manifest['uses-permission'] ?? [])
+    .map((entry) => entry.$ as Record<string, string>)
+    .filter((attributes) => attributes['android:name'] === name);
+}
+
+function gradleProperty(name: string): string | undefined {
+  const line = gradleProperties
+    .split(/\r?\n/)
+    .map((text) => text.trim())
+    .find((text) => text.startsWith(`${name}=`));
+  return line?.slice(name.length + 1).trim();
+}
+
+describe('the generated Android manifest', () => {
+  test.each(['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS'])(
+    'asks for android.permission.%s on every Android version',
+    (permission) => {
+      const entries = permissionEntries(`android.permission.${permission}`);
+      expect(entries).toHaveLength(1);
+      expect(entries[0]?.['android:maxSdkVersion']).toBeUndefined();
+    },
+  );
+
+  test('asks for the storage permission up to Android 9 only', () => {
+    // Android 10 and later reach the Download folder without it; a second
+    // entry without the limit would undo the limit when the manifests merge.
+    const entries = permissionEntries('android.permission.WRITE_EXTERNAL_STORAGE');
+    expect(entries).toHaveLength(1);
+    expect(entries[0]?.['android:maxSdkVersion']).toBe('28');
+  });
+
+  test('keeps the window from resizing for the on-screen keyboard', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const mode = activity.$['android:windowSoftInputMode'] ?? '';
+    const adjustments = mode.split('|').filter((part) => part.startsWith('adjust'));
+    // Edge to edge, "adjustResize" no longer shrinks the window: the app only
+    // gets the keyboard's inset, which the login screen's panel follows.
+    // "adjustPan" would shift the whole screen up instead.
+    const edgeToEdge = gradleProperty('edgeToEdgeEnabled') === 'true';
+    const allowed = edgeToEdge ? ['adjustNothing', 'adjustResize'] : ['adjustNothing'];
+    expect(adjustments).toHaveLength(1);
+    expect(allowed).toContain(adjustments[0]);
+  });
+});
