@@ -1,42 +1,19 @@
-import type { Browser } from 'playwright-core';
-
 import {
   expectedLinks,
   logIn,
   loginGreeting,
-  openApp,
   passwordField,
   portalLinks,
   toastColour,
   userIdField,
-  type AppSession,
 } from './app';
-import { launchBrowser } from './browser';
-import { clinicPosts, resetClinic, scriptClinic, type ScriptedReply } from './clinic';
+import { setUpJourneys } from './journey';
+import { clinicPosts, scriptClinic, type ScriptedReply } from './clinic';
 
-let browser: Browser;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await resetClinic();
-});
-
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
-});
+const openPage = setUpJourneys();
 
 test('logging in welcomes the customer, opens the portal and is remembered across a reload', async () => {
-  session = await openApp(browser);
-  const { page } = session;
+  const page = await openPage();
   await loginGreeting(page).waitFor();
 
   await logIn(page, '12345', 'sabrel');
@@ -60,8 +37,7 @@ test.each<[string, ScriptedReply | undefined, string]>([
   '%s keeps the login screen with the typed texts and stores no login',
   async (_name, reply, message) => {
     if (reply !== undefined) await scriptClinic('/validar_telefono.php', reply);
-    session = await openApp(browser);
-    const { page } = session;
+    const page = await openPage();
     await loginGreeting(page).waitFor();
 
     await logIn(page, '12345', 'no es la clave');

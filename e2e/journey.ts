@@ -1,0 +1,35 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { openApp, type AppSession, type StoredEntries } from './app';
+import { launchBrowser } from './browser';
+import { resetClinic } from './clinic';
+
+/**
+ * Sets up a journey file: one browser for the file, the clinic back at its
+ * seed data before each test, and each test's browser context closed after
+ * it. Returns the opener of the app page, with `stored` already in its storage.
+ */
+export function setUpJourneys(): (stored?: StoredEntries) => Promise<Page> {
+  let browser: Browser | undefined;
+  let session: AppSession | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetClinic();
+  });
+  afterEach(async () => {
+    await session?.context.close();
+    session = undefined;
+  });
+
+  return async (stored = {}) => {
+    if (browser === undefined) throw new Error('The journey browser did not start');
+    session = await openApp(browser, stored);
+    return session.page;
+  };
+}
