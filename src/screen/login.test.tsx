@@ -110,15 +110,19 @@ describe('form panel and the keyboard', () => {
     await renderLogin();
     expect(panelTranslation()).toBe(0);
 
+    // Linear all the way: a quarter of the time covers a quarter of the way,
+    // which an eased curve would not.
     keyboardChanges(true, 280);
-    act(() => jest.advanceTimersByTime(150));
+    act(() => jest.advanceTimersByTime(75));
+    expect(panelTranslation()).toBeCloseTo(-32.5, 0);
+    act(() => jest.advanceTimersByTime(75));
     expect(panelTranslation()).toBe(-65);
     settle();
     expect(panelTranslation()).toBe(-130);
 
     keyboardChanges(false, 0);
-    act(() => jest.advanceTimersByTime(150));
-    expect(panelTranslation()).toBe(-65);
+    act(() => jest.advanceTimersByTime(225));
+    expect(panelTranslation()).toBeCloseTo(-32.5, 0);
     settle();
     expect(panelTranslation()).toBe(0);
   });
@@ -142,7 +146,10 @@ describe('form panel and the keyboard', () => {
     },
   );
 
-  test('the action key of the user field keeps the focus there, so the panel stays up', async () => {
+  // Whether the field keeps its focus is the platform's doing, which Jest cannot
+  // see: the field asks to submit without blurring, and the panel keeps following
+  // the keyboard that is still open.
+  test('the action key of the user field submits without blurring; the open keyboard keeps the panel up', async () => {
     const user = userEvent.setup();
     await renderLogin();
     const userId = screen.getByPlaceholderText('Usuario');

@@ -66,14 +66,16 @@ export function LoginScreen() {
   const panelTarget = panelRaised || keyboardVisible ? -PANEL_LIFT : 0;
 
   useEffect(() => {
-    Animated.timing(panelOffset, {
+    const slide = Animated.timing(panelOffset, {
       toValue: panelTarget,
       duration: PANEL_MOVE_MS,
       easing: Easing.linear,
       // One short slide of one panel is light work for the JS driver, which
       // also runs the same in the browser.
       useNativeDriver: false,
-    }).start();
+    });
+    slide.start();
+    return () => slide.stop();
   }, [panelOffset, panelTarget]);
 
   useEffect(

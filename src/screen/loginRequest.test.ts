@@ -42,14 +42,22 @@ function harness(overrides: Partial<LoginCollaborators> = {}, stored = LOGGED_IN
   const { backend, saved } = memoryBackend(stored);
   const toasts: [string, ToastKind][] = [];
   const portals: string[][] = [];
+  // What the customer sees, in the order it happens.
+  const seen: ('toast' | 'portal')[] = [];
   const collaborators: LoginCollaborators = {
     openStore: createStoreOpener(backend),
-    showToast: (message, kind) => toasts.push([message, kind]),
-    openPortal: (pageLinks) => portals.push(pageLinks),
+    showToast: (message, kind) => {
+      seen.push('toast');
+      toasts.push([message, kind]);
+    },
+    openPortal: (pageLinks) => {
+      seen.push('portal');
+      portals.push(pageLinks);
+    },
     baseAddress: server.url,
     ...overrides,
   };
-  return { collaborators, saved, toasts, portals };
+  return { collaborators, saved, toasts, portals, seen };
 }
 
 const INVALID_UTF8 = new Uint8Array([0x4a, 0xc3, 0x28, 0x6f]);
@@ -63,10 +71,11 @@ describe('postData against the clinic server', () => {
     ['an identifier with blanks around it', ' 12 345 ', [{ body: 'Bienvenido' }]],
   ])('%s logs the customer in as typed', async (_case, usuario, replies) => {
     if (replies.length > 0) server.script(LOGIN, ...replies);
-    const { collaborators, saved, toasts, portals } = harness();
+    const { collaborators, saved, toasts, portals, seen } = harness();
 
     await postData(usuario, PASSWORD, collaborators);
 
+    expect(seen).toEqual(['toast', 'portal']);
     expect(toasts).toEqual([['Bienvenido a Sabrel', 'success']]);
     expect(saved.get('cedula')).toBe(JSON.stringify(usuario));
     expect(saved.get('isLoggedIn')).toBe('true');
