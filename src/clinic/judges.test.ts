@@ -46,3 +46,17 @@ test.each(judges)('the %s judgement handles any outcome', (_name, judge, kinds) 
     }),
   );
 });
+
+test.each(judges)(
+  'the %s judgement reads a deeply nested reply without overflowing',
+  (_n, judge) => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    for (const body of [
+      `[${deep}]`,
+      `{"message":${deep},"count":${deep}}`,
+      `[{"nombre_mascota":${deep}}]`,
+    ]) {
+      expect(() => judge({ kind: 'reply', status: 200, body })).not.toThrow();
+    }
+  },
+);

@@ -39,6 +39,8 @@ describe('textForm', () => {
     ['null', 'null'],
     ['[1, "a", [2.0]]', '[1,"a",[2.0]]'],
     ['{"a": null}', '{"a":null}'],
+    ['{"a": [1, {"b": "x"}], "c": true}', '{"a":[1,{"b":"x"}],"c":true}'],
+    ['[[], {}]', '[[],{}]'],
   ])('of %s is %p', (json, expected) => {
     expect(textForm(record(`{"v": ${json}}`), 'v')).toBe(expected);
   });

@@ -51,17 +51,46 @@ function numberText(value: JsonNumber | number): string {
   return Number.isInteger(value) ? String(value) : floatText(value);
 }
 
-// Nested arrays and objects are shown nowhere meaningful; JSON text keeps them readable.
-function nestedText(value: unknown): string {
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (Array.isArray(value)) return `[${value.map(nestedText).join(',')}]`;
-  if (isJsonRecord(value)) {
-    const members = Object.keys(value).map(
-      (name) => `${JSON.stringify(name)}:${nestedText(value[name])}`,
-    );
-    return `{${members.join(',')}}`;
+type TextPiece = { text: string } | { value: unknown };
+
+/**
+ * Nested arrays and objects are shown nowhere meaningful; JSON text keeps them
+ * readable. The parser takes any depth, so this walks with a stack of its own
+ * rather than recursing into a stack overflow.
+ */
+function nestedText(root: unknown): string {
+  const out: string[] = [];
+  const pending: TextPiece[] = [{ value: root }];
+  const later = (pieces: TextPiece[]) => {
+    for (let i = pieces.length - 1; i >= 0; i--) pending.push(pieces[i] as TextPiece);
+  };
+  for (let piece = pending.pop(); piece !== undefined; piece = pending.pop()) {
+    if ('text' in piece) {
+      out.push(piece.text);
+      continue;
+    }
+    const { value } = piece;
+    if (typeof value === 'string') {
+      out.push(JSON.stringify(value));
+    } else if (Array.isArray(value)) {
+      const pieces: TextPiece[] = [{ text: '[' }];
+      value.forEach((element: unknown, index) => {
+        if (index > 0) pieces.push({ text: ',' });
+        pieces.push({ value: element });
+      });
+      later([...pieces, { text: ']' }]);
+    } else if (isJsonRecord(value)) {
+      const pieces: TextPiece[] = [{ text: '{' }];
+      Object.keys(value).forEach((name, index) => {
+        pieces.push({ text: `${index > 0 ? ',' : ''}${JSON.stringify(name)}:` });
+        pieces.push({ value: value[name] });
+      });
+      later([...pieces, { text: '}' }]);
+    } else {
+      out.push(valueText(value));
+    }
   }
-  return valueText(value);
+  return out.join('');
 }
 
 /**
