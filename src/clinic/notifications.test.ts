@@ -156,10 +156,10 @@ describe('fetchReviewedConsultations', () => {
     expect(debugLines()).toEqual(['El JSON no tiene datos']);
   });
 
-  test('a 500 list logs "backgrounderror " and the body', async () => {
+  test.each([500, 201])('a %i list logs "backgrounderror " and the body', async (status) => {
     const body = '[{"nombre_mascota":"Toño"}]';
-    server.script(PATH, { status: 500, body });
-    expect(await fetchReviewedConsultations('100', at())).toEqual({ kind: 'notOk', status: 500 });
+    server.script(PATH, { status, body });
+    expect(await fetchReviewedConsultations('100', at())).toEqual({ kind: 'notOk', status });
     expect(debugLines()).toEqual(['backgrounderror ' + body]);
   });
 
