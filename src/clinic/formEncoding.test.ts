@@ -28,7 +28,7 @@ describe('encodeFormComponent', () => {
     );
   });
 
-  test('no text, lone surrogates included, makes it throw', () => {
+  test('never throws, whatever the text, lone surrogates included', () => {
     const anyCodeUnit = fc
       .integer({ min: 0, max: 0xffff })
       .map((code) => String.fromCharCode(code));

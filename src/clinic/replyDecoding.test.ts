@@ -57,7 +57,7 @@ describe('decodeReplyBody', () => {
     expect(decodeReplyBody(body, contentType).ok).toBe(false);
   });
 
-  test('no bytes and no Content-Type make it throw', () => {
+  test('never throws, whatever the bytes and the Content-Type', () => {
     fc.assert(
       fc.property(
         fc.uint8Array({ maxLength: 300 }),
