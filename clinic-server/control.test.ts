@@ -1,14 +1,9 @@
 import { isLoopback } from './control';
-import { startClinicServer, type ClinicServer } from './server';
+import { startClinicServer } from './server';
+import { setUpClinicServer } from './testServer';
 import { postForm, rawRequest } from './testHttp';
 
-let server: ClinicServer;
-
-beforeAll(async () => {
-  server = await startClinicServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = setUpClinicServer();
 
 const COUNT = '/validar_noti.php?op=contar';
 

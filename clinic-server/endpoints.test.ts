@@ -1,13 +1,7 @@
-import { startClinicServer, type ClinicServer } from './server';
+import { setUpClinicServer } from './testServer';
 import { postForm, postJson, rawRequest } from './testHttp';
 
-let server: ClinicServer;
-
-beforeAll(async () => {
-  server = await startClinicServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = setUpClinicServer();
 
 const NOTI = '/validar_noti.php?op=';
 

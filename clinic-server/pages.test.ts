@@ -1,13 +1,7 @@
-import { startClinicServer, type ClinicServer } from './server';
+import { setUpClinicServer } from './testServer';
 import { postForm } from './testHttp';
 
-let server: ClinicServer;
-
-beforeAll(async () => {
-  server = await startClinicServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = setUpClinicServer();
 
 const VISTAS = '/SISTEMA/vistas/';
 const SCHEDULE = `${VISTAS}agendarcli.php?idcliente=12345`;

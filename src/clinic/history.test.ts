@@ -1,4 +1,4 @@
-import { startClinicServer, type ClinicServer } from '../../clinic-server/server';
+import { setUpClinicServer } from '../../clinic-server/testServer';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import {
   fetchConsultation,
@@ -8,19 +8,12 @@ import {
 } from './history';
 import { textForm, type JsonRecord } from './records';
 
-let server: ClinicServer;
+const server = setUpClinicServer();
 const HISTORY = '/validar_noti.php?op=consultan';
 const CONSULTATION = '/validar_noti.php?op=consultac';
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
-beforeAll(async () => {
-  server = await startClinicServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  clearDebugLog();
-});
+beforeEach(clearDebugLog);
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();

@@ -1,18 +1,11 @@
-import { startClinicServer, type ClinicServer } from '../../clinic-server/server';
+import { setUpClinicServer } from '../../clinic-server/testServer';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { requestLogin } from './login';
 
-let server: ClinicServer;
+const server = setUpClinicServer();
 const PATH = '/validar_telefono.php';
 
-beforeAll(async () => {
-  server = await startClinicServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  clearDebugLog();
-});
+beforeEach(clearDebugLog);
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();

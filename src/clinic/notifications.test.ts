@@ -1,4 +1,4 @@
-import { startClinicServer, type ClinicServer } from '../../clinic-server/server';
+import { setUpClinicServer } from '../../clinic-server/testServer';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import {
   fetchNotificationCount,
@@ -8,18 +8,11 @@ import {
 } from './notifications';
 import { matchesFlag, strictText } from './records';
 
-let server: ClinicServer;
+const server = setUpClinicServer();
 const at = () => ({ baseAddress: server.url });
 const JSON_TYPE = 'application/json';
 
-beforeAll(async () => {
-  server = await startClinicServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  clearDebugLog();
-});
+beforeEach(clearDebugLog);
 
 describe('fetchNotificationCount', () => {
   const PATH = '/validar_noti.php?op=contar';

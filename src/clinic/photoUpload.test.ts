@@ -1,20 +1,13 @@
-import { startClinicServer, type ClinicServer } from '../../clinic-server/server';
+import { setUpClinicServer } from '../../clinic-server/testServer';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { uploadProfilePhoto } from './photoUpload';
 
-let server: ClinicServer;
+const server = setUpClinicServer();
 const PATH = '/SISTEMA/ajax/estudiante.php?op=recibofoto';
 const at = () => ({ baseAddress: server.url });
 const HYPHENS = '-'.repeat(66);
 
-beforeAll(async () => {
-  server = await startClinicServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  clearDebugLog();
-});
+beforeEach(clearDebugLog);
 
 describe('uploadProfilePhoto', () => {
   const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xfb]).toString('base64');

@@ -1,14 +1,9 @@
-import { startClinicServer, type ClinicServer } from '../../clinic-server/server';
+import { startClinicServer } from '../../clinic-server/server';
+import { setUpClinicServer } from '../../clinic-server/testServer';
 import { postForm } from './postForm';
 
-let server: ClinicServer;
+const server = setUpClinicServer();
 const at = () => ({ baseAddress: server.url });
-
-beforeAll(async () => {
-  server = await startClinicServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
 describe('the request on the wire', () => {
   test('carries the encoded fields and exactly the two content headers', async () => {

@@ -1,8 +1,5 @@
-import {
-  startClinicServer,
-  type ClinicServer,
-  type ScriptedReply,
-} from '../../clinic-server/server';
+import type { ScriptedReply } from '../../clinic-server/server';
+import { setUpClinicServer } from '../../clinic-server/testServer';
 import { createStoreOpener, type StorageBackend } from '../clinic/storedLogin';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import type { ToastKind } from '../platform/toast';
@@ -11,18 +8,9 @@ import { postData, type LoginCollaborators } from './loginRequest';
 const LOGIN = '/validar_telefono.php';
 const PASSWORD = 'sabrel';
 
-let server: ClinicServer;
+const server = setUpClinicServer();
 
-beforeAll(async () => {
-  server = await startClinicServer({ port: 0 });
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  clearDebugLog();
-});
+beforeEach(clearDebugLog);
 
 /** Device storage in memory, holding JSON texts as the real store does. */
 function memoryBackend(initial: Record<string, string> = {}) {
