@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { closeOnSignals } from './closeOnSignals';
 import { startClinicServer } from './server';
 
 function portFromEnv(value: string | undefined): number {
@@ -23,14 +24,7 @@ async function main(): Promise<void> {
   const server = await startClinicServer({ port: portFromEnv(process.env.PORT), staticDir });
   console.log(`Servidor de la clínica en ${server.url}`);
   console.log(staticDir === undefined ? 'Sin compilación web que servir' : `Web: ${staticDir}`);
-  const stop = (): void => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(server);
 }
 
 main().catch((error: unknown) => {

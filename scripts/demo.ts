@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { closeOnSignals } from '../clinic-server/closeOnSignals';
 import { startClinicServer } from '../clinic-server/server';
 import { PROJECT_ROOT } from './processes';
 import { exportWebBuild } from './webBuild';
@@ -27,14 +28,7 @@ async function main(): Promise<void> {
   // The server takes the port before the build, so a port in use is told at
   // once; it reads the build from disk per request, so it may come later.
   const server = await startClinicServer({ port, staticDir: DIST });
-  const stop = (): void => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(server);
 
   console.log(`Building the web app for ${server.url} into dist/ ...`);
   await exportWebBuild(server.url, DIST, { quiet: true });
