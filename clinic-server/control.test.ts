@@ -83,7 +83,10 @@ describe('scripted replies', () => {
     const own = await startClinicServer();
     own.script(COUNT, { noReply: true });
     const pending = rawRequest(own.url, 'POST', COUNT, '');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // However loaded the machine, close() must come after the request has arrived.
+    while (own.requests().length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     expect(own.requests()).toHaveLength(1);
     await own.close();
     await expect(pending).rejects.toThrow();

@@ -14,6 +14,7 @@ const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.
 let workDir: string;
 let manifest: AndroidManifest;
 let gradleProperties: string;
+let appBuildGradle: string;
 
 /** Generates the native Android project in a copy, so the real tree never holds android/. */
 beforeAll(async () => {
@@ -34,6 +35,7 @@ beforeAll(async () => {
     path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
   );
   gradleProperties = await readFile(path.join(android, 'gradle.properties'), 'utf8');
+  appBuildGradle = await readFile(path.join(android, 'app', 'build.gradle'), 'utf8');
 }, 180_000);
 
 afterAll(async () => {
@@ -84,4 +86,35 @@ describe('the generated Android manifest', () => {
     expect(adjustments).toHaveLength(1);
     expect(allowed).toContain(adjustments[0]);
   });
+});
+
+// Native libraries of the app that ship R8 keep rules for their own reflection;
+// the release build applies them only through their consumerProguardFiles.
+const LIBRARIES_WITH_CONSUMER_RULES = [
+  'expo-modules-core',
+  'expo-camera',
+  'expo-notifications',
+  'react-native-screens',
+];
+
+describe('the release build shrunk by R8', () => {
+  test('is minified with the default optimising rules and the project file', () => {
+    expect(gradleProperty('android.enableMinifyInReleaseBuilds')).toBe('true');
+    expect(appBuildGradle).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(appBuildGradle).toMatch(
+      /proguardFiles getDefaultProguardFile\("proguard-android-optimize\.txt"\), "proguard-rules\.pro"/,
+    );
+  });
+
+  test.each(LIBRARIES_WITH_CONSUMER_RULES)(
+    'keeps the consumer rules that %s ships',
+    async (name) => {
+      const library = path.join(PROJECT_ROOT, 'node_modules', name, 'android');
+      const gradle = await readFile(path.join(library, 'build.gradle'), 'utf8');
+      const declared = /consumerProguardFiles\s+["']([^"']+)["']/.exec(gradle)?.[1];
+      expect(declared).toBeDefined();
+      const rules = await readFile(path.join(library, declared ?? ''), 'utf8');
+      expect(rules).toMatch(/^-keep/m);
+    },
+  );
 });

@@ -7,7 +7,6 @@ import {
   Animated,
   Easing,
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Text,
@@ -187,13 +186,14 @@ export function LoginScreen() {
   );
 
   return (
-    <ImageBackground
-      source={require('../../assets/login.jpg')}
-      resizeMode="cover"
-      style={styles.background}
-    >
+    <View style={styles.background}>
+      <Image
+        source={require('../../assets/login.jpg')}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
       {_page()}
-    </ImageBackground>
+    </View>
   );
 }
 
