@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../platform/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -169,7 +169,7 @@ export function LoginScreen() {
               style={styles.eyeButton}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
             >
-              <MaterialIcons
+              <Icon
                 name={passwordHidden ? 'visibility-off' : 'visibility'}
                 size={24}
                 color="#FFFFFF"
