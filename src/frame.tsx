@@ -9,9 +9,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { clientPageLinks } from './clinic/pageLinks';
 import { ToastHost } from './platform/toast';
 import type { RootStackParamList } from './routes';
+import { ConsultaDetailsPage } from './screen/detallenotificacion';
 import { LoginScreen } from './screen/login';
 import { Notificar } from './screen/notification';
 import { WebViewExample } from './screen/page';
+import { ConsultaPage } from './screen/ver';
 
 const APP_TITLE = 'Sabrel';
 
@@ -51,6 +53,8 @@ export function MyApp({ storedLoggedIn, storedCedula }: MyAppProps) {
           <Stack.Screen name="/login" component={LoginScreen} />
           <Stack.Screen name="/notificar" component={Notificar} />
           <Stack.Screen name="portal" component={PortalRoute} />
+          <Stack.Screen name="consulta" component={ConsultaPage} />
+          <Stack.Screen name="detalleNotificacion" component={ConsultaDetailsPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />

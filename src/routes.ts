@@ -1,10 +1,16 @@
+import type { ConsultationRecord, NotificationEntry } from './clinic/records';
+
 /**
  * The route stack's screens. The three named routes are the app's own; the
- * portal is pushed directly with the page links it shows.
+ * other screens are pushed directly with what they show.
  */
 export type RootStackParamList = {
   '/home': undefined;
   '/login': undefined;
   '/notificar': undefined;
   portal: { pageLinks: readonly string[] };
+  /** A consultation of the history table, opened by "Ver". */
+  consulta: { record: ConsultationRecord };
+  /** An entry of the notification inbox. */
+  detalleNotificacion: { entry: NotificationEntry };
 };
