@@ -69,7 +69,9 @@ export function _buildDataRow(firstText: string, actions: RowActions) {
   const rowId = firstText.split(',')[0] ?? '';
   return (
     <View style={styles.row}>
-      <Text style={styles.idCell}>{rowId}</Text>
+      <Text style={styles.idCell} testID="historyRowId">
+        {rowId}
+      </Text>
       <View style={styles.optionsCell}>
         <RowButton label="Ver" icon="visibility" onPress={() => actions.ver(rowId)} />
         <RowButton label="Descargar" icon="download" onPress={() => actions.descargar(rowId)} />
