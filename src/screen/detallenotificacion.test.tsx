@@ -52,9 +52,10 @@ function lineValue(label: string): string | undefined {
 
 describe('ConsultaDetailsPage', () => {
   test('shows the entry in its lines, in order, with the date in Spanish', async () => {
+    const warn = jest.spyOn(console, 'warn');
     await openEntry(`"idconsulta": "15", "visto": "0", "observacion": "Buen estado",
       "fecha_consulta": "2024-03-05 14:30:00", "motivovete": "Vacunación",
-      "sintomas": 3, "receta": "Paracetamol", "estadomasco": "Saludable"`);
+      "sintomas": 3, "extra": {"n": [1, 2.5]}, "receta": "Paracetamol", "estadomasco": "Saludable"`);
 
     const texts = shownTexts();
     expect(texts.slice(texts.indexOf(TITLE))).toEqual([
@@ -76,6 +77,9 @@ describe('ConsultaDetailsPage', () => {
       'Estado de mascota: ',
       'Saludable',
     ]);
+    // The entry travels as a route parameter: its JsonNumber members and
+    // prototype-less objects must not count as unserialisable state.
+    expect(warn).not.toHaveBeenCalled();
   });
 
   test('a missing receta shows null', async () => {
