@@ -8,12 +8,6 @@ import { fakeClinic, reply, type FakeClinic } from '../testing/fakeClinic';
 import { openInboxFromPortal, PORTAL_TEXT } from '../testing/notificationStack';
 import { shownTexts } from '../testing/shownTexts';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-
 jest.mock('../clinic/postForm', () => ({
   ...jest.requireActual<typeof import('../clinic/postForm')>('../clinic/postForm'),
   postForm: jest.fn(),

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { ENTRIES_PATH, SEEN_PATH } from '../clinic/notifications';
 import { postForm } from '../clinic/postForm';
@@ -8,13 +8,7 @@ import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { TOAST_DURATION_MS } from '../platform/toast';
 import { fakeClinic, reply, type FakeClinic } from '../testing/fakeClinic';
 import { shownTexts } from '../testing/shownTexts';
-import { openInboxFromPortal, PORTAL_TEXT } from '../testing/notificationStack';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
+import { NO_INSETS, openInboxFromPortal, PORTAL_TEXT } from '../testing/notificationStack';
 
 jest.mock('../clinic/postForm', () => ({
   ...jest.requireActual<typeof import('../clinic/postForm')>('../clinic/postForm'),
@@ -185,6 +179,18 @@ describe('the inbox list', () => {
       expect(screen.queryByText('Notificaciones')).toBeNull();
     },
   );
+
+  test('keeps the title bar below the status bar and the last row above the navigation bar', async () => {
+    clinic.answer(ENTRIES_PATH, reply(200, '[{"nombre_completo": "Ana", "mascota": "Luna"}]'));
+    await openInboxFromPortal({ ...NO_INSETS, insets: { top: 24, right: 0, bottom: 48, left: 0 } });
+    await screen.findByText('Ana - Luna');
+
+    expect(screen.getByTestId('titleBar')).toHaveStyle({ paddingTop: 24 });
+    const list = screen.getByTestId('notificationList');
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 48,
+    });
+  });
 
   test('the back key leaves the inbox', async () => {
     clinic.answer(ENTRIES_PATH, reply(200, '[]'));

@@ -188,6 +188,7 @@ export function AppBarNotion() {
         </View>
       ) : (
         <FlatList
+          testID="notificationList"
           data={notificationEntries}
           keyExtractor={(_entry, index) => String(index)}
           renderItem={({ item }) => <EntryRow entry={item} colours={colours} onOpen={open} />}

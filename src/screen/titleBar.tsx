@@ -20,7 +20,10 @@ export interface BackTitleBarProps {
 export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
   const { top, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
+    <View
+      testID="titleBar"
+      style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
+    >
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
@@ -24,11 +25,19 @@ function Portal({ navigation }: NativeStackScreenProps<RootStackParamList, 'port
 
 export const PORTAL_TEXT = 'Abrir notificaciones';
 
-/** The notification routes above a portal, with the toasts; the inbox opened from the portal. */
-export async function openInboxFromPortal() {
+export const NO_INSETS: Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+/**
+ * The notification routes above a portal, with the toasts, on a screen of
+ * these metrics; the inbox opened from the portal.
+ */
+export async function openInboxFromPortal(metrics: Metrics = NO_INSETS) {
   const user = userEvent.setup();
   render(
-    <>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="portal" component={Portal} initialParams={{ pageLinks: [] }} />
@@ -37,7 +46,7 @@ export async function openInboxFromPortal() {
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
-    </>,
+    </SafeAreaProvider>,
   );
   await user.press(await screen.findByText(PORTAL_TEXT));
   await screen.findByText('Notificaciones');
