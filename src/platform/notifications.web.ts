@@ -16,7 +16,8 @@ export async function requestNotificationPermission(): Promise<void> {
 
 /**
  * Shows `notification` through the browser. The id becomes the tag, so a later
- * request with the same id replaces it, as on the phone. A browser without
+ * request with the same id replaces it, as on the phone; the payload, which
+ * nothing reads back, stays on the phone. A browser without
  * notifications, or one that has not been allowed to show them, refuses the
  * request.
  */
@@ -33,6 +34,5 @@ export async function displayNotification(notification: LocalNotification): Prom
   new BrowserNotification(notification.title, {
     body: notification.body,
     tag: String(notification.id),
-    data: notification.payload,
   });
 }
