@@ -207,3 +207,62 @@ describe('cleartext traffic in a release build', () => {
     expect(offenders).toEqual([]);
   });
 });
+
+describe('the notification icon and channel in the generated project', () => {
+  type Bitmap = { width: number; height: number; data: Buffer };
+  // Jimp comes with Expo's image tools and has no type declarations of its own.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Jimp = require('jimp-compact') as { read(file: string): Promise<{ bitmap: Bitmap }> };
+  const ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+  const resFolder = () => path.join(workDir, 'project', 'android', 'app', 'src', 'main', 'res');
+
+  function applicationMetaData(name: string): Record<string, string> | undefined {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    return (application['meta-data'] ?? [])
+      .map((entry) => entry.$ as Record<string, string>)
+      .find((attributes) => attributes['android:name'] === name);
+  }
+
+  test.each(Object.entries(ICON_SIZES))(
+    'holds the drawable "sabrel" for %s, %i pixels square, white on transparent',
+    async (density, size) => {
+      const { bitmap } = await Jimp.read(
+        path.join(resFolder(), `drawable-${density}`, 'sabrel.png'),
+      );
+      expect([bitmap.width, bitmap.height]).toEqual([size, size]);
+      let clear = 0;
+      let white = 0;
+      let coloured = 0;
+      for (let i = 0; i < bitmap.data.length; i += 4) {
+        const [r, g, b, alpha] = bitmap.data.subarray(i, i + 4);
+        if (alpha === 0) clear += 1;
+        else if (r === 255 && g === 255 && b === 255) white += 1;
+        else coloured += 1;
+      }
+      // Android draws only the alpha of a small icon: colour would be lost.
+      expect(coloured).toBe(0);
+      expect(white).toBeGreaterThan((size * size) / 8);
+      expect(clear).toBeGreaterThan((size * size) / 4);
+    },
+  );
+
+  test('points the notifications library at "sabrel" for the small icon', () => {
+    expect(applicationMetaData('expo.modules.notifications.default_notification_icon')).toEqual({
+      'android:name': 'expo.modules.notifications.default_notification_icon',
+      'android:resource': '@drawable/sabrel',
+    });
+  });
+
+  test('names "sabrel_channel" as the default channel of pushed notifications', () => {
+    expect(
+      applicationMetaData('com.google.firebase.messaging.default_notification_channel_id'),
+    ).toMatchObject({ 'android:value': 'sabrel_channel' });
+  });
+
+  test("keeps no icon under the library's own name", async () => {
+    const folders = await readdir(resFolder());
+    for (const folder of folders.filter((name) => name.startsWith('drawable'))) {
+      expect(await readdir(path.join(resFolder(), folder))).not.toContain('notification_icon.png');
+    }
+  });
+});
