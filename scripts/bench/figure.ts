@@ -1,5 +1,7 @@
 import type { Browser } from 'playwright-core';
 
+import type { ClinicServer } from '../../clinic-server/server';
+
 import type { Spread } from './samples';
 
 export type Unit = 'ms' | 'KB' | 'MB' | 'requests';
@@ -28,6 +30,8 @@ export interface ServedBuild {
   dir: string;
   /** Where the stand-in clinic serves it, without a trailing "/". */
   url: string;
+  /** That stand-in, whose replies a figure can script. */
+  clinic: ClinicServer;
 }
 
 /** What the figures share: both web builds served, and one browser. */

@@ -1,13 +1,14 @@
 import os from 'node:os';
 
 import { bundleFigure } from './bundle';
+import { historyFigure } from './history';
 import type { Figure } from './figure';
 import { figureTable } from './print';
 import { RUNS } from './samples';
 import { openStage } from './stage';
 import { startupFigure } from './startup';
 
-const FIGURES: Figure[] = [startupFigure, bundleFigure];
+const FIGURES: Figure[] = [startupFigure, bundleFigure, historyFigure];
 
 function machine(): string {
   const cpus = os.cpus();

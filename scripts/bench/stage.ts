@@ -27,7 +27,7 @@ export async function openStage(): Promise<OpenStage> {
       // The stand-in reads the build per request, so it can start before it.
       const server = await startClinicServer({ staticDir: dir });
       servers.push(server);
-      return { dir, url: server.url };
+      return { dir, url: server.url, clinic: server };
     };
     const sabrel = await serve(path.join(root, 'sabrel'));
     const blank = await serve(path.join(root, 'blank', 'web'));
