@@ -1,4 +1,4 @@
-import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -117,4 +117,93 @@ describe('the release build shrunk by R8', () => {
       expect(rules).toMatch(/^-keep/m);
     },
   );
+});
+
+describe('cleartext traffic in a release build', () => {
+  const ANDROID_NS = 'android:';
+  // Android refuses cleartext by default from this target on, unless the app allows it.
+  const CLEARTEXT_OFF_BY_DEFAULT_FROM_SDK = 28;
+
+  function appSourceSets(): Promise<string[]> {
+    return readdir(path.join(workDir, 'project', 'android', 'app', 'src'));
+  }
+
+  async function applicationOf(file: string): Promise<Record<string, string> | undefined> {
+    const parsed = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    return parsed.manifest.application?.[0]?.$ as Record<string, string> | undefined;
+  }
+
+  /** The target SDK the build uses: a gradle property, else React Native's version catalog. */
+  async function targetSdk(): Promise<number> {
+    const property = gradleProperty('android.targetSdkVersion');
+    if (property !== undefined) return Number(property);
+    const catalog = await readFile(
+      path.join(PROJECT_ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+      'utf8',
+    );
+    return Number(/^targetSdk\s*=\s*"(\d+)"/m.exec(catalog)?.[1]);
+  }
+
+  test('the main manifest allows none, explicitly or by a network security config', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<
+      string,
+      string
+    >;
+    expect(application[`${ANDROID_NS}networkSecurityConfig`]).toBeUndefined();
+    const cleartext = application[`${ANDROID_NS}usesCleartextTraffic`];
+    if (cleartext === undefined) {
+      expect(await targetSdk()).toBeGreaterThanOrEqual(CLEARTEXT_OFF_BY_DEFAULT_FROM_SDK);
+    } else {
+      expect(cleartext).toBe('false');
+    }
+  });
+
+  test('only the debug builds, which load the bundle from the dev server, allow it', async () => {
+    const sets = await appSourceSets();
+    expect(sets).toContain('main');
+    for (const set of sets.filter((name) => name !== 'main')) {
+      const file = path.join(
+        workDir,
+        'project',
+        'android',
+        'app',
+        'src',
+        set,
+        'AndroidManifest.xml',
+      );
+      const application = await applicationOf(file).catch(() => undefined);
+      if (application?.[`${ANDROID_NS}usesCleartextTraffic`] === 'true') {
+        expect(set).toMatch(/^debug/);
+      }
+      expect(application?.[`${ANDROID_NS}networkSecurityConfig`]).toBeUndefined();
+    }
+  });
+
+  test('no native library installed brings it in through its own manifest', async () => {
+    // Whatever autolinking picks up, directly or through expo, sits at the top of node_modules.
+    const modules = path.join(PROJECT_ROOT, 'node_modules');
+    const names: string[] = [];
+    for (const entry of await readdir(modules)) {
+      if (!entry.startsWith('@')) names.push(entry);
+      else
+        for (const inner of await readdir(path.join(modules, entry)))
+          names.push(`${entry}/${inner}`);
+    }
+    const offenders: string[] = [];
+    let checked = 0;
+    for (const name of names) {
+      const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+      const application = await applicationOf(file).catch(() => null);
+      if (application === null) continue;
+      checked += 1;
+      if (
+        application?.[`${ANDROID_NS}usesCleartextTraffic`] === 'true' ||
+        application?.[`${ANDROID_NS}networkSecurityConfig`] !== undefined
+      ) {
+        offenders.push(name);
+      }
+    }
+    expect(checked).toBeGreaterThan(10);
+    expect(offenders).toEqual([]);
+  });
 });
