@@ -28,13 +28,21 @@ export interface AppSession {
   page: Page;
 }
 
+/** What a journey prepares in its browser context (permissions, init scripts) before the app opens. */
+export type ContextSetUp = (context: BrowserContext) => Promise<void>;
+
 /**
  * Opens the app in a fresh browser context, with `stored` already in its
  * storage before the first script of the page runs.
  */
-export async function openApp(browser: Browser, stored: StoredEntries = {}): Promise<AppSession> {
+export async function openApp(
+  browser: Browser,
+  stored: StoredEntries = {},
+  setUp?: ContextSetUp,
+): Promise<AppSession> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   if (Object.keys(stored).length > 0) await context.addInitScript({ content: seedScript(stored) });
+  await setUp?.(context);
   const page = await context.newPage();
   await page.goto(`${clinicUrl()}/`);
   return { context, page };

@@ -31,7 +31,7 @@ test('logging in opens the portal on "Agendar" with the Schedule page loaded in 
   expect(await page.locator('[aria-hidden="true"] iframe[title="Agendar"]').count()).toBe(0);
 });
 
-test('"Historial" shows the table after the wait, and "Ver" opens the consultation', async () => {
+test('"Historial" shows the table after the wait; "Ver" opens the consultation, and back returns', async () => {
   const page = await openPortal();
 
   await portalTab(page, 'Historial').click();
@@ -42,12 +42,26 @@ test('"Historial" shows the table after the wait, and "Ver" opens the consultati
   );
   expect(histories.at(-1)?.body).toBe('usuario=12345');
 
+  // The first row is consultation 15, the one of 5 March 2024.
   await page.getByRole('button', { name: 'Ver' }).first().click();
   await page.getByText('Detalles del historial', { exact: true }).waitFor();
+  await page.getByText('5 de marzo de 2024', { exact: true }).waitFor();
+  expect(await page.getByText('7 de marzo de 2024', { exact: true }).isVisible()).toBe(true);
   const records = (await clinicPosts()).filter(
     (post) => post.path === '/validar_noti.php?op=consultac',
   );
-  expect(records).toHaveLength(1);
+  expect(records.map((post) => post.body)).toEqual(['usuario=15']);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByText('Detalles del historial', { exact: true }).waitFor({ state: 'hidden' });
+  expect(await portalTab(page, 'Historial').getAttribute('aria-selected')).toBe('true');
+
+  // The browser's back leaves the consultation page as well, and only that.
+  await page.getByRole('button', { name: 'Ver' }).first().click();
+  await page.getByText('Detalles del historial', { exact: true }).waitFor();
+  await page.goBack();
+  await page.getByText('Detalles del historial', { exact: true }).waitFor({ state: 'hidden' });
+  expect(await portalTab(page, 'Historial').isVisible()).toBe(true);
 });
 
 test('the bell opens the notification inbox', async () => {

@@ -1,11 +1,12 @@
 import { BackHandler } from 'react-native';
 
 /**
- * Makes the Android back key do nothing until the returned function is
- * called. Handlers run newest first, so this one goes before the route
- * stack's own and the key never pops the screen beneath.
+ * Calls `handler` when the user presses the system back key (the hardware or
+ * gesture back of Android). Later subscriptions are asked first; a handler
+ * that returns true has dealt with the press, and nobody else hears it.
+ * Returns the function that ends the subscription.
  */
-export function refuseBackKey(): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+export function subscribeBackKey(handler: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }

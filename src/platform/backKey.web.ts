@@ -1,25 +1,35 @@
-const GUARD = 'sabrelBackGuard';
+// The browser's back button is the web build's back key. The route stack is
+// not mirrored in the browser's history, so a plain back would leave the app:
+// once a screen listens, one history entry of ours stays on top, and every
+// back that removes it is put back and handed to the screens instead.
 
-function onGuardEntry(): boolean {
+const TRAP = { sabrelBackKey: true };
+
+// The entry survives a reload, so it is added only when it is not on top already.
+function onTrapEntry(): boolean {
   const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && GUARD in state;
+  return typeof state === 'object' && state !== null && 'sabrelBackKey' in state;
 }
 
-function pushGuardEntry(): void {
-  window.history.pushState({ [GUARD]: true }, '');
+const handlers: (() => boolean)[] = [];
+let trapSet = false;
+
+function onPopState(): void {
+  window.history.pushState(TRAP, '');
+  for (let index = handlers.length - 1; index >= 0; index -= 1) {
+    if (handlers[index]?.()) return;
+  }
 }
 
-/**
- * Makes the browser's back button leave the app where it is until the
- * returned function is called: the app keeps one history entry of its own on
- * top, and a back that takes it away puts it back at once. The entry survives
- * a reload, so it is added only when it is not already there.
- */
-export function refuseBackKey(): () => void {
-  if (!onGuardEntry()) pushGuardEntry();
-  const keepGuard = () => {
-    if (!onGuardEntry()) pushGuardEntry();
+export function subscribeBackKey(handler: () => boolean): () => void {
+  if (!trapSet) {
+    trapSet = true;
+    if (!onTrapEntry()) window.history.pushState(TRAP, '');
+    window.addEventListener('popstate', onPopState);
+  }
+  handlers.push(handler);
+  return () => {
+    const index = handlers.lastIndexOf(handler);
+    if (index >= 0) handlers.splice(index, 1);
   };
-  window.addEventListener('popstate', keepGuard);
-  return () => window.removeEventListener('popstate', keepGuard);
 }

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -8,10 +8,10 @@ import { fetchNotificationCount, type CountOutcome } from '../../clinic/notifica
 import { errorText } from '../../clinic/postForm';
 import type { ConsultationRecord } from '../../clinic/records';
 import { openStore } from '../../clinic/storedLogin';
-import { refuseBackKey } from '../../platform/backKey';
 import { debugLog } from '../../platform/debugLog';
 import type { WebViewHandle } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
+import { useBackKey } from '../backKey';
 import { ClientPage, ProfileTab } from './clientPages';
 import { useDrawnValue } from './drawing';
 import { HistoryTab } from './history';
@@ -71,6 +71,9 @@ function TabContent({ shown, children }: { shown: boolean; children: ReactNode }
   );
 }
 
+// The portal's answer to the back key: nothing at all.
+function ignoreBackKey(): void {}
+
 /**
  * The client portal: the title bar with the bell and logout, the four tabs,
  * and their contents, made together and kept for the portal's life with only
@@ -94,8 +97,8 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
 
   // The back key is refused twice over: with a screen beneath, the route
   // stack's own back handler runs first and pops, which is refused here; with
-  // none, the key would leave the app, which the platform module stops.
-  useFocusEffect(useCallback(() => refuseBackKey(), []));
+  // none, the key would leave the app, which the back-key subscription stops.
+  useBackKey(ignoreBackKey);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
