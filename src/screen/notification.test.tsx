@@ -244,7 +244,7 @@ describe('a tap on an entry', () => {
     expect(screen.getByText('Detalles de la consulta')).toBeOnTheScreen();
     expect(screen.queryByText('Actualización correcta')).toBeNull();
     expect(consoleError).toHaveBeenCalledTimes(logged ? 1 : 0);
-    expect(debugLines()).toEqual(logged ? ['Network request failed'] : []);
+    expect(debugLines()).toEqual(logged ? ['uncaught Error: Network request failed'] : []);
   });
 
   test.each([

@@ -13,7 +13,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchNotificationEntries, markNotificationSeen } from '../clinic/notifications';
-import { errorText } from '../clinic/postForm';
 import {
   matchesFlag,
   member,
@@ -23,7 +22,7 @@ import {
   type NotificationEntry,
 } from '../clinic/records';
 import { openStore } from '../clinic/storedLogin';
-import { debugLog } from '../platform/debugLog';
+import { logUncaught } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
 import { useBackKey } from './backKey';
@@ -32,12 +31,6 @@ import { BackTitleBar } from './titleBar';
 const LINE_GREY = '#E0E0E0';
 const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
 const SUBTITLE_GREY = 'rgba(0, 0, 0, 0.6)';
-
-/** Errors of work that nobody waits for go where uncaught errors go. */
-function logUncaught(error: unknown): void {
-  debugLog(errorText(error));
-  console.error(error);
-}
 
 /** `colour` at `opacity`, whatever form the theme gives it in. */
 function withOpacity(colour: string, opacity: number): string {
