@@ -116,6 +116,17 @@ describe('leaving the detail page', () => {
         await Promise.resolve();
       },
     ],
+    [
+      // The second press comes while the page is on its way out.
+      'the back key pressed twice at once',
+      async () => {
+        act(() => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+          DeviceEventEmitter.emit('hardwareBackPress');
+        });
+        await Promise.resolve();
+      },
+    ],
   ])(
     'by %s shows a new inbox that fetches the list again; one more back reaches the portal',
     async (_name, leave) => {

@@ -24,11 +24,13 @@ function entryLines(entry: NotificationEntry): DetailLine[] {
 /**
  * The stack without the page of `pageKey` and the inbox below it, topped by a
  * new inbox (a new route key, so a new screen that fetches the list again).
- * Only an inbox is taken away from below.
+ * Only an inbox is taken away from below; what lay above the page goes too.
  */
 function replaceInbox(state: StackNavigationState<RootStackParamList>, pageKey: string) {
   const at = state.routes.findIndex((route) => route.key === pageKey);
-  const below = state.routes.slice(0, at < 0 ? state.index : at);
+  // A second tap while the page slides away finds it gone: the stack stays.
+  if (at < 0) return CommonActions.reset(state);
+  const below = state.routes.slice(0, at);
   const kept = below[below.length - 1]?.name === INBOX ? below.slice(0, -1) : below;
   return CommonActions.reset({
     ...state,
