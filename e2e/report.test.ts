@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { PDFDocument } from 'pdf-lib';
 
-import { storedLogin, toastColour } from './app';
+import { portalTab, storedLogin, toastColour } from './app';
 import { setUpJourneys } from './journey';
 
 const openPage = setUpJourneys();
@@ -12,7 +12,7 @@ const SAVED = 'PDF generado y guardado con éxito en /storage/emulated/0/Downloa
 test('"Descargar" on consultation 15 downloads 15Luna.pdf, a one-page PDF, and says so in green', async () => {
   const page = await openPage(storedLogin('12345'));
 
-  await page.getByRole('tab', { name: 'Historial' }).click();
+  await portalTab(page, 'Historial').click();
   const rowId = page.getByTestId('historyRowId').filter({ hasText: /^15$/ });
   // The innermost element holding both the number and a button is the row itself.
   const row = page
