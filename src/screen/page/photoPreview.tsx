@@ -1,8 +1,11 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../platform/icons';
+import type { RootStackParamList } from '../../routes';
 import type { PhotoPreviewSnapshot } from './photo';
+import { photoActionsOf } from './photoPortal';
 import { PillButton } from './pillButton';
 
 export interface PhotoPreviewProps {
@@ -46,6 +49,22 @@ export function PhotoPreview({ snapshot, onBack, onAccept, onCancel }: PhotoPrev
         </View>
       )}
     </View>
+  );
+}
+
+/** The photo preview as a screen of the route stack, over the portal that captured the picture. */
+export function PhotoPreviewScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'photoPreview'>) {
+  const { portal, ...snapshot } = route.params;
+  return (
+    <PhotoPreview
+      snapshot={snapshot}
+      onBack={() => navigation.goBack()}
+      onAccept={() => photoActionsOf(portal)?._guardarenviar()}
+      onCancel={() => photoActionsOf(portal)?._cancelar()}
+    />
   );
 }
 
