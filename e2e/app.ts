@@ -32,8 +32,12 @@ export interface AppSession {
  * Opens the app in a fresh browser context, with `stored` already in its
  * storage before the first script of the page runs.
  */
-export async function openApp(browser: Browser, stored: StoredEntries = {}): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+export async function openApp(
+  browser: Browser,
+  stored: StoredEntries = {},
+  permissions: string[] = [],
+): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, permissions });
   if (Object.keys(stored).length > 0) await context.addInitScript({ content: seedScript(stored) });
   const page = await context.newPage();
   await page.goto(`${clinicUrl()}/`);

@@ -1,20 +1,23 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { openApp, type AppSession, type StoredEntries } from './app';
-import { launchBrowser } from './browser';
+import { launchBrowser, type LaunchOptions } from './browser';
 import { resetClinic } from './clinic';
 
 /**
  * Sets up a journey file: one browser for the file, the clinic back at its
  * seed data before each test, and each test's browser context closed after
- * it. Returns the opener of the app page, with `stored` already in its storage.
+ * it; with `fakeCamera`, the pages may use Chromium's fake camera. Returns
+ * the opener of the app page, with `stored` already in its storage.
  */
-export function setUpJourneys(): (stored?: StoredEntries) => Promise<Page> {
+export function setUpJourneys(
+  options: LaunchOptions = {},
+): (stored?: StoredEntries) => Promise<Page> {
   let browser: Browser | undefined;
   let session: AppSession | undefined;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options);
   });
   afterAll(async () => {
     await browser?.close();
@@ -29,7 +32,7 @@ export function setUpJourneys(): (stored?: StoredEntries) => Promise<Page> {
 
   return async (stored = {}) => {
     if (browser === undefined) throw new Error('The journey browser did not start');
-    session = await openApp(browser, stored);
+    session = await openApp(browser, stored, options.fakeCamera === true ? ['camera'] : []);
     return session.page;
   };
 }
