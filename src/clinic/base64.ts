@@ -1,12 +1,11 @@
+import { textOfCharCodes } from './asciiText';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 0x3d;
 
 // Character codes of the alphabet, so that the output is written as bytes
 // and becomes text only once per chunk.
 const CODES = Uint8Array.from(ALPHABET, (letter) => letter.charCodeAt(0));
-
-// Small enough for String.fromCharCode's argument limit on every engine.
-const CHUNK = 0x2000;
 
 /**
  * Standard Base64 (RFC 4648 alphabet, "=" padding, one line) of `bytes`.
@@ -32,9 +31,5 @@ export function encodeBase64(bytes: Uint8Array): string {
     out[o++] = rest === 2 ? CODES[(group >>> 6) & 63]! : PAD;
     out[o++] = PAD;
   }
-  const parts: string[] = [];
-  for (let start = 0; start < out.length; start += CHUNK) {
-    parts.push(String.fromCharCode(...out.subarray(start, start + CHUNK)));
-  }
-  return parts.join('');
+  return textOfCharCodes(out);
 }

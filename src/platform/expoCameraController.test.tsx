@@ -109,8 +109,11 @@ describe('expo-camera controller', () => {
     render(<Preview />);
     const pending = controller.takePicture();
     let released = false;
-    const release = controller.dispose().then(() => {
-      released = true;
+    let release: Promise<void> = Promise.resolve();
+    act(() => {
+      release = controller.dispose().then(() => {
+        released = true;
+      });
     });
     await expect(pending).rejects.toThrow('released');
     await act(() => release);

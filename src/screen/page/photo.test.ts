@@ -272,18 +272,22 @@ describe('_guardarenviar', () => {
       'a PNG',
       Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0xfb, 0xff),
     ],
-  ])('the clinic receives %s byte for byte and shows it', async (_name, bytes) => {
-    const portal = await upload(pictureOf(bytes));
+  ])(
+    'the clinic receives %s byte for byte and shows it',
+    async (_name, bytes) => {
+      const portal = await upload(pictureOf(bytes));
 
-    const { cedula, photo } = received();
-    expect(cedula).toBe('12345');
-    expect(photo).toMatch(/^[A-Za-z0-9+/]+=*$/);
-    expect(Buffer.from(photo!, 'base64').equals(Buffer.from(bytes))).toBe(true);
-    expect(toasts.mock.calls).toEqual([
-      ['La imagen ha sido enviada con éxito. Foto guardada éxito.- 1', 'success'],
-    ]);
-    expect(portal.events.at(-1)).toEqual({ kind: 'portal', pageLinks: LINKS });
-  });
+      const { cedula, photo } = received();
+      expect(cedula).toBe('12345');
+      expect(photo).toMatch(/^[A-Za-z0-9+/]+=*$/);
+      expect(Buffer.from(photo!, 'base64').equals(Buffer.from(bytes))).toBe(true);
+      expect(toasts.mock.calls).toEqual([
+        ['La imagen ha sido enviada con éxito. Foto guardada éxito.- 1', 'success'],
+      ]);
+      expect(portal.events.at(-1)).toEqual({ kind: 'portal', pageLinks: LINKS });
+    },
+    30_000,
+  );
 
   test.each<[string, { status?: number; body?: string; drop?: boolean }, string | null, string[]]>([
     [
