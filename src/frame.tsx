@@ -13,6 +13,7 @@ import { ConsultaDetailsPage } from './screen/detallenotificacion';
 import { LoginScreen } from './screen/login';
 import { Notificar } from './screen/notification';
 import { WebViewExample } from './screen/page';
+import { PhotoPreviewScreen } from './screen/page/photoPreview';
 import { ConsultaPage } from './screen/ver';
 
 const APP_TITLE = 'Sabrel';
@@ -55,6 +56,7 @@ export function MyApp({ storedLoggedIn, storedCedula }: MyAppProps) {
           <Stack.Screen name="portal" component={PortalRoute} />
           <Stack.Screen name="consulta" component={ConsultaPage} />
           <Stack.Screen name="detalleNotificacion" component={ConsultaDetailsPage} />
+          <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />

@@ -43,6 +43,8 @@ export interface FakeCamera {
   pictures: (PictureFile | Error)[];
   captures: number;
   disposals: number;
+  /** "create" and "dispose", in the order they happened. */
+  log: string[];
 }
 
 export function createFakeCamera(
@@ -54,6 +56,7 @@ export function createFakeCamera(
       availableCameras: async () => cameras,
       createCameraController(camera) {
         fake.created.push(camera);
+        fake.log.push('create');
         return controller;
       },
     },
@@ -62,6 +65,7 @@ export function createFakeCamera(
     pictures: [],
     captures: 0,
     disposals: 0,
+    log: [],
   };
   const controller: CameraController = {
     initialize: () => fake.initialisation.promise,
@@ -75,6 +79,7 @@ export function createFakeCamera(
     },
     async dispose() {
       fake.disposals += 1;
+      fake.log.push('dispose');
     },
   };
   return fake;

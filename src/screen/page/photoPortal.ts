@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../../routes';
 import {
@@ -94,18 +94,21 @@ export function usePortalPhoto({
     };
   }, [portalKey, portal]);
 
+  // Kept to the camera alone, so that the portal's start runs it once.
+  const startCamera = useCallback(() => {
+    camera.start(() => calls.current.draw());
+    return () => {
+      void camera.release();
+    };
+  }, [camera]);
+
   return useMemo(
     () => ({
       camera,
-      startCamera() {
-        camera.start(() => calls.current.draw());
-        return () => {
-          void camera.release();
-        };
-      },
+      startCamera,
       _takePicture: () => void _takePicture(portal),
       _cancelar: () => void _cancelar(portal),
     }),
-    [camera, portal],
+    [camera, startCamera, portal],
   );
 }

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../platform/icons';
 import type { RootStackParamList } from '../../routes';
+import { useBackKey } from '../backKey';
+import { BackTitleBar } from '../titleBar';
 import type { PhotoPreviewSnapshot } from './photo';
 import { photoActionsOf } from './photoPortal';
 import { PillButton } from './pillButton';
@@ -18,21 +19,10 @@ export interface PhotoPreviewProps {
 
 /** The captured picture, to be sent with "Aceptar" or dropped with "Cancelar". */
 export function PhotoPreview({ snapshot, onBack, onAccept, onCancel }: PhotoPreviewProps) {
-  const { top } = useSafeAreaInsets();
   const { picturePath, pictureAspectRatio, acceptEnabled } = snapshot;
   return (
     <View style={styles.screen}>
-      <View style={[styles.titleBar, { paddingTop: top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          hitSlop={8}
-          style={styles.back}
-          onPress={onBack}
-        >
-          <Icon name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-      </View>
+      <BackTitleBar title="" onBack={onBack} />
       {picturePath === null ? (
         <Text style={styles.noPhoto}>No hay foto</Text>
       ) : (
@@ -58,10 +48,12 @@ export function PhotoPreviewScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'photoPreview'>) {
   const { portal, ...snapshot } = route.params;
+  const leave = useCallback(() => navigation.goBack(), [navigation]);
+  useBackKey(leave);
   return (
     <PhotoPreview
       snapshot={snapshot}
-      onBack={() => navigation.goBack()}
+      onBack={leave}
       onAccept={() => photoActionsOf(portal)?._guardarenviar()}
       onCancel={() => photoActionsOf(portal)?._cancelar()}
     />
@@ -70,8 +62,6 @@ export function PhotoPreviewScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { backgroundColor: '#163046' },
-  back: { height: 56, width: 56, alignItems: 'center', justifyContent: 'center' },
   noPhoto: { margin: 16, fontSize: 15 },
   body: { flex: 1 },
   picture: { width: '100%', flexShrink: 1 },
