@@ -28,6 +28,9 @@ export interface AppSession {
   page: Page;
 }
 
+/** What a journey prepares in its browser context (permissions, init scripts) before the app opens. */
+export type ContextSetUp = (context: BrowserContext) => Promise<void>;
+
 /**
  * Opens the app in a fresh browser context, with `stored` already in its
  * storage before the first script of the page runs.
@@ -35,10 +38,11 @@ export interface AppSession {
 export async function openApp(
   browser: Browser,
   stored: StoredEntries = {},
-  permissions: string[] = [],
+  setUp?: ContextSetUp,
 ): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, permissions });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   if (Object.keys(stored).length > 0) await context.addInitScript({ content: seedScript(stored) });
+  await setUp?.(context);
   const page = await context.newPage();
   await page.goto(`${clinicUrl()}/`);
   return { context, page };

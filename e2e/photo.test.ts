@@ -14,7 +14,9 @@ function uploadedPhoto(body: string): Buffer {
 }
 
 test('a photo taken with the camera becomes the profile photo', async () => {
-  const page = await openPage(storedLogin('12345'));
+  const page = await openPage(storedLogin('12345'), (context) =>
+    context.grantPermissions(['camera']),
+  );
 
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
