@@ -12,7 +12,6 @@ import {
   fakePostForm,
   HISTORY,
   lastSent,
-  LINKS,
   navigation,
   renderPortal,
   resetFakes,
