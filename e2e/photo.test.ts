@@ -43,7 +43,7 @@ test('a photo taken with the camera becomes the profile photo', async () => {
   expect(uploads[0]!.body.startsWith('cedula=12345&photo=')).toBe(true);
 
   // The fresh portal opens on "Agendar"; its Profile page shows the new photo.
-  await page.getByRole('tab', { name: 'Agendar', selected: true }).waitFor();
+  await page.locator('iframe[title="Agendar"]').locator('visible=true').waitFor();
   await page.getByRole('tab', { name: 'Perfil' }).click();
   const photo = page.frameLocator('iframe[title="Perfil"]').locator('img.foto');
   await photo.waitFor();
