@@ -30,6 +30,10 @@ test('a photo taken with the camera becomes the profile photo', async () => {
   const shown = page.locator('img[src^="data:image/jpeg;base64,"]');
   await shown.waitFor();
   expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const captured = Buffer.from(
+    (await shown.getAttribute('src'))!.slice('data:image/jpeg;base64,'.length),
+    'base64',
+  );
 
   await accept.click();
 
@@ -39,6 +43,7 @@ test('a photo taken with the camera becomes the profile photo', async () => {
   const uploads = (await clinicPosts()).filter((post) => post.path === UPLOAD);
   expect(uploads).toHaveLength(1);
   const bytes = uploadedPhoto(uploads[0]!.body);
+  expect(bytes.equals(captured)).toBe(true);
   expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   expect(uploads[0]!.body.startsWith('cedula=12345&photo=')).toBe(true);
 

@@ -63,7 +63,7 @@ export async function _takePicture(portal: PhotoPortal): Promise<void> {
     const controller = await portal.camera.initialised();
     const picture = await controller.takePicture();
     portal.change({ capturedPicture: picture, cameraMode: '' });
-    portal.pushPhotoPreview(previewSnapshot({ ...portal.fields(), capturedPicture: picture }));
+    portal.pushPhotoPreview(previewSnapshot(portal.fields()));
   } catch (error) {
     debugLog(errorText(error));
   }
