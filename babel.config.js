@@ -12,7 +12,10 @@ function dynamicImportAsRequire() {
 }
 
 module.exports = function (api) {
-  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
+  // The node project calls Babel as babel-jest; jest-expo calls it as metro for the bundler jest.
+  const underJest = api.caller(
+    (caller) => caller?.name === 'babel-jest' || caller?.bundler === 'jest',
+  );
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest ? [dynamicImportAsRequire] : [],

@@ -14,6 +14,7 @@ import { ConsultaDetailsPage } from './screen/detallenotificacion';
 import { LoginScreen } from './screen/login';
 import { Notificar } from './screen/notification';
 import { WebViewExample } from './screen/page';
+import { PhotoPreviewScreen } from './screen/page/photoPreview';
 import { ConsultaPage } from './screen/ver';
 
 const APP_TITLE = 'Sabrel';
@@ -65,6 +66,7 @@ function FrameContent({ storedLoggedIn, storedCedula }: MyAppProps) {
           <Stack.Screen name="portal" component={PortalRoute} />
           <Stack.Screen name="consulta" component={ConsultaPage} />
           <Stack.Screen name="detalleNotificacion" component={ConsultaDetailsPage} />
+          <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
