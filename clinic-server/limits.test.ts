@@ -1,4 +1,5 @@
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
+import { connect } from 'node:net';
 
 import { MAX_BODY_BYTES, MAX_RECORDED_BYTES, MAX_RECORDED_REQUESTS } from './server';
 import { setUpClinicServer } from './testServer';
@@ -104,9 +105,19 @@ describe('a large form body', () => {
 describe('recorded requests', () => {
   test(`keep the newest ${MAX_RECORDED_REQUESTS}, dropping the oldest`, async () => {
     const total = MAX_RECORDED_REQUESTS + 5;
-    for (let i = 1; i <= total; i++) {
-      await postForm(server.url, '/validar_noti.php?op=contar', `usuario=${i}`);
-    }
+    // Pipelined on one connection: the server takes them strictly in order, and quickly.
+    const requests = Array.from({ length: total }, (_, index) => {
+      const body = `usuario=${index + 1}`;
+      const close = index + 1 === total ? 'Connection: close\r\n' : '';
+      return (
+        `POST /validar_noti.php?op=contar HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\n` +
+        `Content-Type: ${FORM}\r\nContent-Length: ${body.length}\r\n${close}\r\n${body}`
+      );
+    });
+    const socket = connect(server.port, '127.0.0.1');
+    socket.resume();
+    socket.write(requests.join(''));
+    await new Promise((resolve) => socket.on('close', resolve));
     const kept = server.requests();
     expect(kept).toHaveLength(MAX_RECORDED_REQUESTS);
     expect(kept[0]?.body.toString()).toBe('usuario=6');

@@ -89,9 +89,11 @@ function readBody(req: IncomingMessage): Promise<Body> {
   });
 }
 
-/** Answers 413 and closes the connection, so that the rest of the body is never read. */
+/**
+ * Answers 413 on a connection marked for closing: Node closes it once the reply is out, so the
+ * rest of the body is never read.
+ */
 function refuseTooLarge(res: ServerResponse): void {
-  res.on('finish', () => res.socket?.destroy());
   sendReply(res, {
     ...textReply(413, 'Cuerpo de la solicitud demasiado grande'),
     headers: { Connection: 'close' },

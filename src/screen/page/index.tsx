@@ -71,13 +71,14 @@ function TabContent({ shown, children }: { shown: boolean; children: ReactNode }
   );
 }
 
+// The portal's answer to the back key: nothing at all.
+function ignoreBackKey(): void {}
+
 /**
  * The client portal: the title bar with the bell and logout, the four tabs,
  * and their contents, made together and kept for the portal's life with only
  * the selected one shown. The back key is refused while the portal is on top.
  */
-function ignoreBackKey(): void {}
-
 export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   const navigation = useNavigation<PortalNavigation>();
   const insets = useSafeAreaInsets();
