@@ -7,7 +7,10 @@ import type { Spread } from './samples';
 export type Unit = 'ms' | 'KB' | 'MB' | 'requests';
 
 /** What a figure is held to: its ratio to the reference, or its own value. */
-export type Goal = { kind: 'ratioAtMost'; limit: number } | { kind: 'valueAtMost'; limit: number };
+export type Goal =
+  | { kind: 'ratioAtMost'; limit: number }
+  | { kind: 'equalsReference' }
+  | { kind: 'valueAtMost'; limit: number };
 
 export interface Row {
   label: string;
@@ -34,11 +37,16 @@ export interface ServedBuild {
   clinic: ClinicServer;
 }
 
-/** What the figures share: both web builds served, and one browser. */
+/**
+ * What the figures share: both web builds served, one browser, and a stand-in
+ * clinic in a process of its own that the app code run in Node talks to (its
+ * address is this process's server setting).
+ */
 export interface Stage {
   sabrel: ServedBuild;
   blank: ServedBuild;
   browser: Browser;
+  nodeClinicUrl: string;
 }
 
 export interface Figure {

@@ -2,13 +2,15 @@ import os from 'node:os';
 
 import { bundleFigure } from './bundle';
 import { historyFigure } from './history';
+import { pollFigure } from './poll';
 import type { Figure } from './figure';
 import { figureTable } from './print';
+import { reportFigure } from './report';
 import { RUNS } from './samples';
 import { openStage } from './stage';
 import { startupFigure } from './startup';
 
-const FIGURES: Figure[] = [startupFigure, bundleFigure, historyFigure];
+const FIGURES: Figure[] = [startupFigure, bundleFigure, reportFigure, historyFigure, pollFigure];
 
 function machine(): string {
   const cpus = os.cpus();

@@ -26,6 +26,10 @@ function goalText(goal: Goal | undefined, row: Row): string {
       const verdict = ratio !== undefined && ratio <= goal.limit ? 'met' : 'missed';
       return `≤ ${goal.limit}×: ${verdict}`;
     }
+    case 'equalsReference': {
+      const verdict = row.reference !== undefined && row.ours.median === row.reference.value.median;
+      return `exactly: ${verdict ? 'met' : 'missed'}`;
+    }
     case 'valueAtMost': {
       const verdict = row.ours.max <= goal.limit ? 'met' : 'missed';
       return `≤ ${amount(goal.limit, row.unit)}: ${verdict}`;

@@ -6,6 +6,7 @@ import { startClinicServer, type ClinicServer } from '../../clinic-server/server
 import { launchBrowser } from '../../e2e/browser';
 import { exportWebBuild } from '../webBuild';
 import { exportBlankApp } from './blankApp';
+import { startClinicProcess, type ClinicProcess } from './clinicProcess';
 import type { ServedBuild, Stage } from './figure';
 
 export interface OpenStage {
@@ -21,7 +22,9 @@ export interface OpenStage {
 export async function openStage(): Promise<OpenStage> {
   const root = await mkdtemp(path.join(os.tmpdir(), 'sabrel-bench-'));
   const servers: ClinicServer[] = [];
-  const closeServers = () => Promise.all(servers.map((server) => server.close()));
+  let nodeClinic: ClinicProcess | undefined;
+  const closeServers = () =>
+    Promise.all([...servers.map((server) => server.close()), nodeClinic?.stop()]);
   try {
     const serve = async (dir: string): Promise<ServedBuild> => {
       // The stand-in reads the build per request, so it can start before it.
@@ -41,9 +44,12 @@ export async function openStage(): Promise<OpenStage> {
       }),
       exportBlankApp(path.join(root, 'blank', 'app'), blank.dir),
     ]);
+    nodeClinic = await startClinicProcess();
+    // Read once, when the first app module that talks to the clinic loads.
+    process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS = nodeClinic.url;
     const browser = await launchBrowser();
     return {
-      stage: { sabrel, blank, browser },
+      stage: { sabrel, blank, browser, nodeClinicUrl: nodeClinic.url },
       async close() {
         await browser.close();
         await closeServers();

@@ -35,10 +35,19 @@ const INTERACTIVE_PROBE = `(() => {
 
 const START_TIMEOUT_MS = 30_000;
 
-/** Milliseconds from navigation to the login button interactive, in a context with no cache. */
-async function timeToInteractive(browser: Browser, url: string): Promise<number> {
+/**
+ * Milliseconds from navigation to the login button interactive, in a context
+ * with no cache; with `grantNotifications`, in one that has already allowed
+ * the page's notifications, as a returning visitor's browser has.
+ */
+async function timeToInteractive(
+  browser: Browser,
+  url: string,
+  grantNotifications = false,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
+    if (grantNotifications) await context.grantPermissions(['notifications']);
     await context.addInitScript({ content: INTERACTIVE_PROBE });
     const page = await context.newPage();
     await page.goto(`${url}/`, { waitUntil: 'commit' });
@@ -56,8 +65,14 @@ async function timeToInteractive(browser: Browser, url: string): Promise<number>
 export const startupFigure: Figure = {
   title: 'Start-up: navigation to the login screen interactive (headless Chromium, no cache)',
   async measure({ browser, sabrel, blank }: Stage) {
-    const { ours, reference } = await interleaved(
+    const firstVisit = await interleaved(
       () => timeToInteractive(browser, sabrel.url),
+      () => timeToInteractive(browser, blank.url),
+    );
+    // Tells how much of the start waits for the answer to the notification
+    // prompt, which a first visit has not given.
+    const allowed = await interleaved(
+      () => timeToInteractive(browser, sabrel.url, true),
       () => timeToInteractive(browser, blank.url),
     );
     return {
@@ -65,9 +80,15 @@ export const startupFigure: Figure = {
         {
           label: '"Ingresar " visible and enabled',
           unit: 'ms',
-          ours,
-          reference: { label: 'blank Expo app', value: reference },
+          ours: firstVisit.ours,
+          reference: { label: 'blank Expo app', value: firstVisit.reference },
           goal: { kind: 'ratioAtMost', limit: 1.2 },
+        },
+        {
+          label: 'the same, notifications already allowed',
+          unit: 'ms',
+          ours: allowed.ours,
+          reference: { label: 'blank Expo app', value: allowed.reference },
         },
       ],
       notes: [],

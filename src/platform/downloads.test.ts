@@ -147,12 +147,22 @@ describe.each([
     expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 first' });
   });
 
-  test('a write that fails rejects, leaving nothing in the cache', async () => {
+  test('two saves under one name at once end as one file, with the later bytes', async () => {
+    const saves = [saveDownload('15Luna.pdf', SECOND), saveDownload('15Luna.pdf', FIRST)];
+
+    await expect(Promise.all(saves)).resolves.toEqual([true, true]);
+    expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 first' });
+  });
+
+  test('a write that fails rejects, leaving nothing in the cache, and the next save still runs', async () => {
     mockPhone.failsCopies = true;
 
     await expect(saveDownload('15Luna.pdf', FIRST)).rejects.toThrow();
     expect(filesIn(DOWNLOAD)).toEqual({});
     expect(filesIn('/data/cache')).toEqual({});
+
+    mockPhone.failsCopies = false;
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(true);
   });
 });
 

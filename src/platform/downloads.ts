@@ -9,15 +9,12 @@ const PDF = 'application/pdf';
 // Android 10, from which on scoped storage forbids plain writes into that folder.
 const SCOPED_STORAGE_API_LEVEL = 29;
 
-let staged = 0;
-
 /**
- * Writes `bytes` into the cache under a name of its own, so that two saves
- * under way at once never share the file they copy from.
+ * The bytes as a file of the app's cache: MediaStore's copy and the folder's
+ * take a file to copy from. Saves run one at a time, so one name serves.
  */
 async function stage(bytes: Uint8Array): Promise<File> {
-  staged += 1;
-  const file = new File(Paths.cache, `download-${Date.now()}-${staged}.tmp`);
+  const file = new File(Paths.cache, 'download.tmp');
   await file.write(bytes);
   return file;
 }
@@ -66,12 +63,11 @@ async function saveToFolder(name: string, source: File): Promise<boolean> {
   return fs.exists(path);
 }
 
-/**
- * Saves `bytes` as the file `name` of the phone's Download folder, replacing
- * an earlier file of that name, and tells whether the file is there
- * afterwards. Rejects when the folder or the file cannot be written.
- */
-export async function saveDownload(name: string, bytes: Uint8Array): Promise<boolean> {
+// One save at a time: two at once under one name would both find no earlier
+// file, and MediaStore would number the second.
+let previousSave: Promise<unknown> = Promise.resolve();
+
+async function save(name: string, bytes: Uint8Array): Promise<boolean> {
   const source = await stage(bytes);
   try {
     return Number(Platform.Version) >= SCOPED_STORAGE_API_LEVEL
@@ -80,4 +76,15 @@ export async function saveDownload(name: string, bytes: Uint8Array): Promise<boo
   } finally {
     discard(source);
   }
+}
+
+/**
+ * Saves `bytes` as the file `name` of the phone's Download folder, replacing
+ * an earlier file of that name, and tells whether the file is there
+ * afterwards. Rejects when the folder or the file cannot be written.
+ */
+export function saveDownload(name: string, bytes: Uint8Array): Promise<boolean> {
+  const saved = previousSave.then(() => save(name, bytes));
+  previousSave = saved.catch(() => undefined);
+  return saved;
 }

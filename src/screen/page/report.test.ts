@@ -388,6 +388,20 @@ describe('the report document', () => {
     expect(pdf.pages[0]?.texts.map((text) => text.text)).toContain(drawn);
   });
 
+  test('starts a new line at each line break of a value', async () => {
+    const record = luna({ observacionvete: 'Línea uno\r\nLínea dos\nLínea tres' });
+    const [page] = (await readPdf(await reportBytes(record))).pages;
+
+    const texts = page?.texts.map((text) => text.text) ?? [];
+    const start = texts.indexOf('Observaciones: Línea uno');
+    expect(texts.slice(start, start + 4)).toEqual([
+      'Observaciones: Línea uno',
+      'Línea dos',
+      'Línea tres',
+      'Motivo: Vacunación anual',
+    ]);
+  });
+
   test('shows missing members and numbers in their text forms', async () => {
     const record = recordOf(
       '{"idconsulta":15,"fecha_inicio":"2024-03-05","fecha_consulta":"2024-03-07","hora":null}',

@@ -30,7 +30,8 @@ const LINES: readonly (readonly [label: string, member: string, isDate: boolean]
 export type ColumnReading = { ok: true; items: ColumnItem[] } | { ok: false; failure: string };
 
 /**
- * The report's column for `record`: the heading, the logo of `logoWidth` by
+ * The report's column for `record` (the Spanish month names it writes are a
+ * table in memory, so nothing loads for them): the heading, the logo of `logoWidth` by
  * `logoHeight` and the nine labelled lines, each label and value one text.
  * Fails at the first date that cannot be read.
  */
@@ -119,7 +120,8 @@ export async function reportBytes(record: ConsultationRecord): Promise<Uint8Arra
       const page = document.addPage([width, height]);
       for (const placement of placements) {
         if (placement.kind === 'image') {
-          page.drawImage(logo, placement);
+          const { x, y, width: drawnWidth, height: drawnHeight } = placement;
+          page.drawImage(logo, { x, y, width: drawnWidth, height: drawnHeight });
         } else {
           const { text, size, x, baseline } = placement;
           page.drawText(text, { x, y: baseline, size, font });
