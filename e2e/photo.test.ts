@@ -58,3 +58,25 @@ test('a photo taken with the camera becomes the profile photo', async () => {
   const served = await fetch(new URL(source!, clinicUrl()));
   expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
 });
+
+test('"Cancelar" leads to a fresh portal whose camera works; no camera runs beneath it', async () => {
+  const page = await openPage(storedLogin('12345'), (context) =>
+    context.grantPermissions(['camera']),
+  );
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+  await page.locator('video').waitFor();
+
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+
+  await page.locator('iframe[title="Agendar"]').locator('visible=true').waitFor();
+  expect(await page.locator('video').count()).toBe(0);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+  await page.locator('video').waitFor();
+  expect(await page.locator('video').count()).toBe(1);
+  await page.getByRole('button', { name: 'Capturar' }).click();
+  const accept = page.getByRole('button', { name: 'Aceptar' });
+  await accept.waitFor();
+  expect(await accept.isEnabled()).toBe(true);
+});
