@@ -49,14 +49,13 @@ export const uploadFigure: Figure = {
   title: 'Upload: Base64 and post of a 3 MB photo to the stand-in, in Node',
   async measure({ nodeClinicUrl }: Stage) {
     installNodeStandIns();
-    const { encodeBase64 } = await import('../../src/clinic/base64');
     const { uploadProfilePhoto } = await import('../../src/clinic/photoUpload');
     const photo = photoFile();
     // What "Aceptar" does with the picture's bytes, up to the judged reply.
     const upload = async (): Promise<UploadRun> => {
       const loop = await watchEventLoop();
       const started = performance.now();
-      const outcome = await uploadProfilePhoto('12345', encodeBase64(photo), {
+      const outcome = await uploadProfilePhoto('12345', photo, {
         baseAddress: nodeClinicUrl,
       });
       const ms = performance.now() - started;
