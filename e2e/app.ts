@@ -14,7 +14,7 @@ export function storedLogin(cedula: string): StoredEntries {
  * sees what the app itself stored. Given as text because Jest's Babel would
  * rewrite a function with helpers that the page does not have.
  */
-function seedScript(stored: StoredEntries): string {
+export function seedScript(stored: StoredEntries): string {
   return `(() => {
     if (sessionStorage.getItem('journey-seeded') !== null) return;
     sessionStorage.setItem('journey-seeded', '1');
