@@ -1,13 +1,45 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
 
+import { longDate, textForm, type ConsultationRecord } from '../clinic/records';
 import type { RootStackParamList } from '../routes';
+import { useBackKey } from './backKey';
+import { DetailPage, type DetailLine } from './detailPage';
 
-/** One consultation of the history, in full. */
-export function ConsultaPage(_props: NativeStackScreenProps<RootStackParamList, 'consulta'>) {
+/** A date the reader cannot take (missing, null, 17/05/2024) is shown as it came. */
+function shownDate(record: ConsultationRecord, name: string): string {
+  const date = longDate(record, name);
+  return date.ok ? date.value : date.failure.found;
+}
+
+function consultationLines(record: ConsultationRecord): DetailLine[] {
+  return [
+    { label: 'Fecha cita: ', value: shownDate(record, 'fecha_inicio') },
+    { label: 'Fecha consulta: ', value: shownDate(record, 'fecha_consulta') },
+    { label: 'Hora: ', value: textForm(record, 'hora') },
+    { label: 'Nombre de mascota: ', value: textForm(record, 'nombre_mascota') },
+    { label: 'Observaciones: ', value: textForm(record, 'observacionvete') },
+    { label: 'Motivo: ', value: textForm(record, 'motivovete') },
+    { label: 'Indicaciones: ', value: textForm(record, 'indicaciones') },
+    { label: 'Receta: ', value: textForm(record, 'receta') },
+    { label: 'Estado de la mascota: ', value: textForm(record, 'estadomasco') },
+  ];
+}
+
+/** One consultation of the history, in full, as the portal fetched it. */
+export function ConsultaPage({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'consulta'>) {
+  const { record } = route.params;
+  const leave = useCallback(() => navigation.goBack(), [navigation]);
+  useBackKey(leave);
   return (
-    <View>
-      <Text>Detalles del historial</Text>
-    </View>
+    <DetailPage
+      title="Detalles del historial"
+      onBack={leave}
+      heading={{ label: 'Cita#: ', value: textForm(record, 'idconsulta') }}
+      lines={consultationLines(record)}
+    />
   );
 }

@@ -1,0 +1,29 @@
+// The browser's back button is the web build's back key. The route stack is
+// not mirrored in the browser's history, so a plain back would leave the app:
+// once a screen listens, one history entry of ours stays on top, and every
+// back that removes it is put back and handed to the screens instead.
+
+const TRAP = { sabrelBackKey: true };
+
+const handlers: (() => boolean)[] = [];
+let trapSet = false;
+
+function onPopState(): void {
+  window.history.pushState(TRAP, '');
+  for (let index = handlers.length - 1; index >= 0; index -= 1) {
+    if (handlers[index]?.()) return;
+  }
+}
+
+export function subscribeBackKey(handler: () => boolean): () => void {
+  if (!trapSet) {
+    trapSet = true;
+    window.history.pushState(TRAP, '');
+    window.addEventListener('popstate', onPopState);
+  }
+  handlers.push(handler);
+  return () => {
+    const index = handlers.lastIndexOf(handler);
+    if (index >= 0) handlers.splice(index, 1);
+  };
+}
