@@ -31,6 +31,21 @@ function MockLoginScreen() {
 }
 jest.mock('./screen/login', () => ({ LoginScreen: MockLoginScreen }));
 
+// The portal has its own tests; here it only shows the links it was given.
+function MockWebViewExample({ pageLinks }: { pageLinks: readonly string[] }) {
+  return (
+    <View>
+      <Text>WebViewExample</Text>
+      {pageLinks.map((link, index) => (
+        <Text key={index} testID={`pageLink${index}`}>
+          {link}
+        </Text>
+      ))}
+    </View>
+  );
+}
+jest.mock('./screen/page', () => ({ WebViewExample: MockWebViewExample }));
+
 jest.mock('./clinic/pageLinks', () => {
   const actual = jest.requireActual<typeof import('./clinic/pageLinks')>('./clinic/pageLinks');
   return { clientPageLinks: jest.fn(actual.clientPageLinks) };

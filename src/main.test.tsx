@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { openStore, type PreferenceStore } from './clinic/storedLogin';
 import { main, startUp } from './main';
@@ -17,6 +17,21 @@ function MockLoginScreen() {
   return <Text>LoginScreen</Text>;
 }
 jest.mock('./screen/login', () => ({ LoginScreen: MockLoginScreen }));
+
+// The portal has its own tests; here it only shows the links it was given.
+function MockWebViewExample({ pageLinks }: { pageLinks: readonly string[] }) {
+  return (
+    <View>
+      <Text>WebViewExample</Text>
+      {pageLinks.map((link, index) => (
+        <Text key={index} testID={`pageLink${index}`}>
+          {link}
+        </Text>
+      ))}
+    </View>
+  );
+}
+jest.mock('./screen/page', () => ({ WebViewExample: MockWebViewExample }));
 
 const steps: string[] = [];
 

@@ -5,6 +5,12 @@
 
 const TRAP = { sabrelBackKey: true };
 
+// The entry survives a reload, so it is added only when it is not on top already.
+function onTrapEntry(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && 'sabrelBackKey' in state;
+}
+
 const handlers: (() => boolean)[] = [];
 let trapSet = false;
 
@@ -18,7 +24,7 @@ function onPopState(): void {
 export function subscribeBackKey(handler: () => boolean): () => void {
   if (!trapSet) {
     trapSet = true;
-    window.history.pushState(TRAP, '');
+    if (!onTrapEntry()) window.history.pushState(TRAP, '');
     window.addEventListener('popstate', onPopState);
   }
   handlers.push(handler);

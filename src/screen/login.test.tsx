@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { requestLogin, type LoginOutcome } from '../clinic/login';
 import { openStore } from '../clinic/storedLogin';
@@ -33,9 +34,13 @@ function Portal({ route }: NativeStackScreenProps<RootStackParamList, 'portal'>)
   return <Text>{route.params.pageLinks.join(' ')}</Text>;
 }
 
-async function renderLogin() {
+const SCREEN = { x: 0, y: 0, width: 412, height: 915 };
+const NO_INSETS: Metrics = { frame: SCREEN, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+
+// Without metrics the provider would wait for the native side, which Jest does not have.
+async function renderLogin(metrics: Metrics = NO_INSETS) {
   const view = render(
-    <>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="/login" component={LoginScreen} options={{ headerShown: false }} />
@@ -43,7 +48,7 @@ async function renderLogin() {
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
-    </>,
+    </SafeAreaProvider>,
   );
   // The icon font loads asynchronously before the glyph is drawn.
   await act(async () => undefined);
@@ -169,6 +174,22 @@ describe('form panel and the keyboard', () => {
 
     view.unmount();
     expect(mockKeyboard.listeners.size).toBe(0);
+  });
+});
+
+describe('system bars', () => {
+  // Drawn edge to edge: the status bar and a three-button navigation bar lie over the screen.
+  test('keep the header below the status bar and "V.1" above the navigation bar', async () => {
+    await renderLogin({ frame: SCREEN, insets: { top: 24, right: 0, bottom: 48, left: 0 } });
+
+    expect(screen.getByTestId('loginContent')).toHaveStyle({ paddingTop: 24 });
+    expect(screen.getByTestId('loginForm')).toHaveStyle({ paddingBottom: 32 + 48 });
+    expect(screen.getByText('V.1')).toBeOnTheScreen();
+  });
+
+  test('without insets the panel keeps its own margin only', async () => {
+    await renderLogin();
+    expect(screen.getByTestId('loginForm')).toHaveStyle({ paddingBottom: 32 });
   });
 });
 

@@ -13,6 +13,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
@@ -21,6 +22,7 @@ import { logLoginError, postData as runLogin, type LoginCollaborators } from './
 
 const PANEL_LIFT = 130;
 const PANEL_MOVE_MS = 300;
+const PANEL_PADDING = 32;
 
 /** The two flags that decide where the form panel rests. */
 interface PanelFlags {
@@ -49,6 +51,8 @@ type LoginNavigation = NativeStackNavigationProp<RootStackParamList>;
  */
 export function LoginScreen() {
   const navigation = useNavigation<LoginNavigation>();
+  // The screen is drawn under the system bars; the form keeps out of them.
+  const insets = useSafeAreaInsets();
   const [userIdController, setUserIdController] = useState('');
   const [passwordController, setPasswordController] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -127,7 +131,13 @@ export function LoginScreen() {
   );
 
   const _page = () => (
-    <View style={styles.content}>
+    <View
+      testID="loginContent"
+      style={[
+        styles.content,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <View style={styles.header}>
         <Image
           source={require('../../assets/sabrel.png')}
@@ -141,7 +151,8 @@ export function LoginScreen() {
         <LinearGradient
           colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.9)', '#000000']}
           locations={[0, 0.2, 1]}
-          style={styles.panel}
+          testID="loginForm"
+          style={[styles.panel, { paddingBottom: PANEL_PADDING + insets.bottom }]}
         >
           <Text style={styles.greeting}>Bienvenido de nuevo</Text>
           <Text style={styles.prompt}>Ingrese su usuario y contraseña</Text>
@@ -229,7 +240,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     width: '100%',
-    padding: 32,
+    padding: PANEL_PADDING,
   },
   greeting: {
     color: '#FFFFFF',

@@ -1,25 +1,202 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchNotificationCount, type CountOutcome } from '../../clinic/notifications';
+import { errorText } from '../../clinic/postForm';
+import type { ConsultationRecord } from '../../clinic/records';
+import { openStore } from '../../clinic/storedLogin';
+import { debugLog } from '../../platform/debugLog';
+import type { WebViewHandle } from '../../platform/webView';
+import type { RootStackParamList } from '../../routes';
+import { useBackKey } from '../backKey';
+import { ClientPage, ProfileTab } from './clientPages';
+import { useDrawnValue } from './drawing';
+import { HistoryTab } from './history';
+import { useWebViewExampleState, type WebViewExampleState } from './portalState';
+import { TabBar } from './tabBar';
+import { TitleBar } from './titleBar';
+
+export type { WebViewExampleState } from './portalState';
 
 export interface WebViewExampleProps {
   /** Profile, appointment booking, pets and history pages, in this order. */
   pageLinks: readonly string[];
 }
 
-/** The client portal. */
+/** What the portal holds that is no part of a drawing. */
+interface PortalHandles {
+  /** The Profile page's web view, while it exists. */
+  profilePageController: WebViewHandle | null;
+}
+
+type PortalNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Route actions that a back key or a back gesture sends; logout's reset is none of them. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+function logError(error: unknown): void {
+  debugLog(errorText(error));
+}
+
+/**
+ * One count fetch: the stored identifier goes into `cedula` (no drawing) and
+ * is asked for. A store that cannot be opened fails the fetch like a request.
+ */
+async function getNotificationCount(
+  setQuietly: (patch: Partial<WebViewExampleState>) => void,
+): Promise<CountOutcome> {
+  let cedula: string;
+  try {
+    cedula = (await openStore()).readCedula();
+  } catch (error) {
+    return { kind: 'failed', error: new Error(errorText(error)) };
+  }
+  setQuietly({ cedula });
+  return fetchNotificationCount(cedula);
+}
+
+function TabContent({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The client portal: the title bar with the bell and logout, the four tabs,
+ * and their contents, made together and kept for the portal's life with only
+ * the selected one shown. The back key is refused while the portal is on top.
+ */
+function ignoreBackKey(): void {}
+
 export function WebViewExample({ pageLinks }: WebViewExampleProps) {
+  const navigation = useNavigation<PortalNavigation>();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const metrics = [width, height, insets.top, insets.right, insets.bottom, insets.left].join(' ');
+  const { state, drawing, setState, setQuietly } = useWebViewExampleState(metrics);
+  const handles = useRef<PortalHandles>({ profilePageController: null });
+
+  useEffect(() => {
+    const _loadPreferences = async () => {
+      const store = await openStore();
+      setState({ cedula: store.readCedula() });
+    };
+    _loadPreferences().catch(logError);
+  }, [setState]);
+
+  // The back key is refused twice over: with a screen beneath, the route
+  // stack's own back handler runs first and pops, which is refused here; with
+  // none, the key would leave the app, which the back-key subscription stops.
+  useBackKey(ignoreBackKey);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+      }),
+    [navigation],
+  );
+
+  const countForDrawing = useCallback(() => getNotificationCount(setQuietly), [setQuietly]);
+  const counted = useDrawnValue(drawing, countForDrawing);
+  const count = counted?.value.kind === 'count' ? counted.value.count : undefined;
+
+  const keepProfileHandle = useCallback((handle: WebViewHandle | null) => {
+    handles.current.profilePageController = handle;
+  }, []);
+  const keepRecords = useCallback(
+    (consultationRecords: readonly ConsultationRecord[]) => setQuietly({ consultationRecords }),
+    [setQuietly],
+  );
+
+  const onTabTap = (index: number) => {
+    setState({ selectedTab: index });
+    // A failed reload is not reported.
+    handles.current.profilePageController?.reload().catch(() => undefined);
+  };
+
+  const _mostrar = () => setState({ cameraMode: '1' });
+
+  const logout = async () => {
+    const store = await openStore();
+    // Neither write is waited for: the store changes at once, storage follows.
+    store.writeCedula('').catch(logError);
+    store.writeIsLoggedIn(false).catch(logError);
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+  };
+
+  const contents: ReactNode[] = [
+    <ProfileTab
+      key="perfil"
+      address={pageLinks[0] ?? ''}
+      cameraMode={state.cameraMode}
+      width={width - insets.left - insets.right}
+      onHandle={keepProfileHandle}
+      _mostrar={_mostrar}
+    />,
+    <ClientPage key="agendar" address={pageLinks[1] ?? ''} label="Agendar" />,
+    <ClientPage key="mascota" address={pageLinks[2] ?? ''} label="Mascota" />,
+    <HistoryTab key="historial" drawing={drawing} keepRecords={keepRecords} />,
+  ];
+
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>WebViewExample</Text>
-      {pageLinks.map((link, index) => (
-        <Text key={index} testID={`pageLink${index}`}>
-          {link}
-        </Text>
-      ))}
+      <TitleBar
+        insetTop={insets.top}
+        insetLeft={insets.left}
+        insetRight={insets.right}
+        count={count}
+        onBell={() => navigation.push('/notificar')}
+        onLogout={() => {
+          logout().catch(logError);
+        }}
+      >
+        <TabBar selectedTab={state.selectedTab} onTap={onTabTap} />
+      </TitleBar>
+      <View
+        testID="portalBody"
+        style={[
+          styles.body,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <View style={styles.stack}>
+          {contents.map((content, index) => (
+            <TabContent key={index} shown={index === state.selectedTab}>
+              {content}
+            </TabContent>
+          ))}
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 16, gap: 8, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  body: {
+    flex: 1,
+  },
+  stack: {
+    flex: 1,
+  },
+  shown: {
+    zIndex: 1,
+  },
+  hidden: {
+    opacity: 0,
+    pointerEvents: 'none',
+  },
 });

@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** What the portal may do with an embedded page once it exists. */
+export interface WebViewHandle {
+  /** Reloads the page shown now; settles once the frame has taken the request. */
+  reload(): Promise<void>;
+}
+
+export interface ClientWebViewProps {
+  /** Loaded once, when the frame is made; a later change of the prop is not followed. */
+  address: string;
+  /** Names the page for screen readers; also the frame's title. */
+  label: string;
+  /** Gets the handle when the frame is made, and null when it goes away. */
+  onHandle?: (handle: WebViewHandle | null) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+function reloadFrame(frame: HTMLIFrameElement): void {
+  try {
+    frame.contentWindow?.location.reload();
+  } catch {
+    // A page of another origin keeps its location to itself; loading the
+    // frame's address again is the nearest thing.
+    frame.src = frame.src;
+  }
+}
+
+/** One of the clinic's client pages, in the browser build: an `<iframe>`. */
+export function ClientWebView({ address, label, onHandle, style }: ClientWebViewProps) {
+  const [source] = useState(address);
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    if (onHandle === undefined) return undefined;
+    onHandle({
+      reload: async () => {
+        if (frame.current !== null) reloadFrame(frame.current);
+      },
+    });
+    return () => onHandle(null);
+  }, [onHandle]);
+
+  return (
+    <View style={[styles.box, style]}>
+      <iframe ref={frame} src={source} title={label} style={frameStyle} />
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../platform/icons';
+import { ClientWebView, type WebViewHandle } from '../../platform/webView';
+
+const PROFILE_PAGE_HEIGHT = 550;
+
+export interface ProfileTabProps {
+  address: string;
+  cameraMode: string;
+  /** The width the Profile page's box takes: the screen's, within its side insets. */
+  width: number;
+  onHandle: (handle: WebViewHandle | null) => void;
+  _mostrar: () => void;
+}
+
+/**
+ * The Profile tab. In web mode (`cameraMode` empty) the Profile page in a box
+ * as wide as the screen and 550 high, and below it the button that switches
+ * to the camera; in camera mode the page's web view is gone, and with it its
+ * handle.
+ */
+export function ProfileTab({ address, cameraMode, width, onHandle, _mostrar }: ProfileTabProps) {
+  if (cameraMode !== '') return <View style={styles.fill} testID="cameraMode" />;
+  return (
+    <View style={styles.fill}>
+      <View style={{ width, height: PROFILE_PAGE_HEIGHT }}>
+        <ClientWebView address={address} label="Perfil" onHandle={onHandle} style={styles.fill} />
+      </View>
+      <Pressable accessibilityRole="button" style={styles.photoButton} onPress={_mostrar}>
+        <Icon name="photo-camera" size={24} color="#FFFFFF" />
+        <View style={styles.photoLabelBox}>
+          <Text style={styles.photoLabel}>Cambiar foto de perfil</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface ClientPageProps {
+  address: string;
+  label: string;
+}
+
+/** The Schedule or Pet page, filling its tab. */
+export function ClientPage({ address, label }: ClientPageProps) {
+  return <ClientWebView address={address} label={label} style={styles.fill} />;
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+  photoButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: '#000000',
+  },
+  photoLabelBox: {
+    width: 150,
+  },
+  photoLabel: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,270 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { postForm } from '../../clinic/postForm';
+import { openStore } from '../../clinic/storedLogin';
+import { _crearPDF } from './report';
+import {
+  answer,
+  fail,
+  fakePostForm,
+  HISTORY,
+  lastSent,
+  RECORD,
+  renderPortal,
+  resetFakes,
+  routeNames,
+  sent,
+  settle,
+  usuarios,
+} from './testPortal';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../platform/webView', () => ({
+  ClientWebView:
+    jest.requireActual<typeof import('./testPortal')>('./testPortal').FakeClientWebView,
+}));
+jest.mock('../../clinic/postForm', () => ({
+  ...jest.requireActual<object>('../../clinic/postForm'),
+  postForm: jest.fn(),
+}));
+jest.mock('./report', () => ({ _crearPDF: jest.fn() }));
+
+const WAIT_MS = 5000;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetFakes();
+  jest.mocked(postForm).mockImplementation(fakePostForm);
+  jest.mocked(_crearPDF).mockReset();
+  const store = await openStore();
+  await store.writeCedula('12345');
+  await store.writeIsLoggedIn(true);
+});
+
+afterEach(() => jest.useRealTimers());
+
+function user() {
+  return userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+}
+
+async function openHistory() {
+  await renderPortal();
+  await user().press(screen.getByRole('tab', { name: 'Historial' }));
+  await settle();
+}
+
+async function elapse(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Answers the newest history request with `rows` and lets the wait pass. */
+async function showRows(rows: unknown[]) {
+  await answer(lastSent(HISTORY), 200, JSON.stringify(rows));
+  await elapse(WAIT_MS);
+}
+
+function spinner() {
+  return screen.queryByLabelText('Cargando');
+}
+
+function shownIds(): string[] {
+  return screen.queryAllByTestId('historyRowId').map((text) => String(text.props.children));
+}
+
+describe('fetch and wait', () => {
+  test('the first fetch goes out with an empty usuario; only the later fetch shows', async () => {
+    await renderPortal();
+    expect(usuarios(HISTORY)).toEqual(['', '12345']);
+    const [first, second] = sent(HISTORY);
+    if (first === undefined || second === undefined) throw new Error('two fetches expected');
+    await user().press(screen.getByRole('tab', { name: 'Historial' }));
+    // The tap was a drawing of its own; answer the fetches of the two before it.
+    const [, , third] = sent(HISTORY);
+    if (third === undefined) throw new Error('a third fetch expected');
+
+    await answer(first, 200, '[["1"]]');
+    await answer(second, 200, '[["2"]]');
+    await elapse(WAIT_MS);
+    expect(spinner()).toBeOnTheScreen();
+
+    await answer(third, 200, '[["3,x"]]');
+    await elapse(WAIT_MS);
+    expect(shownIds()).toEqual(['3']);
+  });
+
+  test('a good reply keeps the progress indicator for 5 seconds, then shows the table', async () => {
+    await openHistory();
+    await answer(lastSent(HISTORY), 200, '[["15,Rocky"]]');
+
+    await elapse(WAIT_MS - 1);
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText('Cita#')).toBeNull();
+
+    await elapse(1);
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('Cita#')).toBeOnTheScreen();
+    expect(screen.getByText('Opciones')).toBeOnTheScreen();
+    expect(shownIds()).toEqual(['15']);
+  });
+
+  test('each new drawing shows the progress indicator again', async () => {
+    await openHistory();
+    await showRows([['15']]);
+    expect(shownIds()).toEqual(['15']);
+
+    await user().press(screen.getByRole('tab', { name: 'Historial' }));
+    expect(spinner()).toBeOnTheScreen();
+  });
+
+  test('an empty array shows the headings and no rows', async () => {
+    await openHistory();
+    await showRows([]);
+    expect(screen.getByText('Cita#')).toBeOnTheScreen();
+    expect(screen.queryAllByText('Ver')).toHaveLength(0);
+  });
+
+  test('a reply that is not OK shows the headings at once, without the wait', async () => {
+    await openHistory();
+    await answer(lastSent(HISTORY), 500, 'fallo');
+    expect(screen.getByText('Cita#')).toBeOnTheScreen();
+    expect(screen.queryAllByText('Ver')).toHaveLength(0);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['no connection', () => fail(lastSent(HISTORY))],
+    ['a body that is not JSON', () => answer(lastSent(HISTORY), 200, '<html>')],
+    ['a JSON value that is no array of arrays', () => answer(lastSent(HISTORY), 200, '[1,2]')],
+  ])('%s shows the error text', async (_name, failure) => {
+    await openHistory();
+    await failure();
+    expect(screen.getByText('Error al obtener los datos')).toBeOnTheScreen();
+  });
+});
+
+describe('rows', () => {
+  test.each<{ name: string; first: unknown; id: string }>([
+    { name: 'a number, a comma and a date', first: '15,2024-03-05', id: '15' },
+    { name: 'a text without a comma', first: '15', id: '15' },
+    { name: 'a JSON number', first: 15, id: '15' },
+    { name: 'a number and a pet', first: '45,Rocky', id: '45' },
+    { name: 'a number and two commas', first: '7,a,b', id: '7' },
+    { name: 'a leading comma', first: ',x', id: '' },
+  ])('$name as first value gives the row id "$id"', async ({ first, id }) => {
+    await openHistory();
+    await showRows([[first, '2024-03-05', 'otro valor']]);
+    expect(shownIds()).toEqual([id]);
+
+    await user().press(screen.getByText('Ver'));
+    expect(lastSent(RECORD).fields).toEqual([['usuario', id]]);
+  });
+
+  test('a row without values is left out', async () => {
+    await openHistory();
+    await showRows([['1'], [], ['2']]);
+    expect(shownIds()).toEqual(['1', '2']);
+  });
+
+  test('1,000 rows render only a screenful of row views', async () => {
+    await openHistory();
+    await showRows(Array.from({ length: 1000 }, (_, index) => [`${index + 1},Mascota`]));
+
+    const rendered = screen.getAllByText('Ver').length;
+    expect(rendered).toBeGreaterThan(0);
+    expect(rendered).toBeLessThan(50);
+    expect(shownIds()[0]).toBe('1');
+  });
+
+  test('scrolling the table leaves the title bar as it was', async () => {
+    await openHistory();
+    await showRows(Array.from({ length: 100 }, (_, index) => [String(index)]));
+    const before: unknown = screen.getByTestId('portalTitleBar').props.style;
+
+    await act(async () => {
+      screen.getByTestId('historyTable').props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 800 },
+          contentSize: { width: 412, height: 5656 },
+          layoutMeasurement: { width: 412, height: 700 },
+        },
+      });
+    });
+    expect(screen.getByTestId('portalTitleBar').props.style).toEqual(before);
+  });
+});
+
+describe('row actions', () => {
+  const record = { idconsulta: 15, nombre_mascota: 'Rocky', receta: null };
+
+  test('"Ver" fetches the record and opens its page above the portal', async () => {
+    await openHistory();
+    await showRows([['15,Rocky']]);
+
+    await user().press(screen.getByText('Ver'));
+    await answer(lastSent(RECORD), 200, JSON.stringify(record));
+
+    expect(await screen.findByText('Consulta 15')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/login', 'portal', 'consulta']);
+  });
+
+  test.each<[string, (post: ReturnType<typeof lastSent>) => Promise<void>]>([
+    ['a status of 500', (post) => answer(post, 500, 'Consulta no encontrada')],
+    ['no connection', (post) => fail(post)],
+    ['a body that is no JSON object', (post) => answer(post, 200, '[1]')],
+  ])('"Ver" on a record reply with %s does nothing', async (_name, reply) => {
+    await openHistory();
+    await showRows([['15,Rocky']]);
+
+    await user().press(screen.getByText('Ver'));
+    await reply(lastSent(RECORD));
+
+    expect(routeNames()).toEqual(['/login', 'portal']);
+    expect(shownIds()).toEqual(['15']);
+  });
+
+  test('"Descargar" fetches the record and starts the report without waiting for it', async () => {
+    jest.mocked(_crearPDF).mockReturnValue(new Promise(() => undefined));
+    await openHistory();
+    await showRows([['15,Rocky']]);
+
+    await user().press(screen.getByText('Descargar'));
+    expect(_crearPDF).not.toHaveBeenCalled();
+    await answer(lastSent(RECORD), 200, JSON.stringify(record));
+
+    expect(_crearPDF).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(_crearPDF).mock.calls[0]?.[0]).toMatchObject({ nombre_mascota: 'Rocky' });
+    expect(routeNames()).toEqual(['/login', 'portal']);
+  });
+
+  test('"Descargar" on a record reply of 500 starts no report', async () => {
+    await openHistory();
+    await showRows([['15,Rocky']]);
+
+    await user().press(screen.getByText('Descargar'));
+    await answer(lastSent(RECORD), 500, 'Consulta no encontrada');
+    expect(_crearPDF).not.toHaveBeenCalled();
+  });
+
+  test('two presses before the first reply each act on their own record', async () => {
+    await openHistory();
+    await showRows([['15,Rocky'], ['16,Luna']]);
+
+    const [first, second] = screen.getAllByText('Ver');
+    if (first === undefined || second === undefined) throw new Error('two rows expected');
+    await user().press(first);
+    await user().press(second);
+    const [fifteen, sixteen] = sent(RECORD);
+    if (fifteen === undefined || sixteen === undefined) throw new Error('two fetches expected');
+
+    await answer(sixteen, 200, JSON.stringify({ idconsulta: '16' }));
+    await answer(fifteen, 200, JSON.stringify({ idconsulta: '15' }));
+
+    expect(routeNames()).toEqual(['/login', 'portal', 'consulta', 'consulta']);
+    expect(screen.getByText('Consulta 15')).toBeOnTheScreen();
+  });
+});

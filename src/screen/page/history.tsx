@@ -1,0 +1,216 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
+import { errorText } from '../../clinic/postForm';
+import type { ConsultationRecord, HistoryRow } from '../../clinic/records';
+import { debugLog } from '../../platform/debugLog';
+import { Icon } from '../../platform/icons';
+import type { RootStackParamList } from '../../routes';
+import { useDrawnValue, type Drawing } from './drawing';
+import { _crearPDF } from './report';
+import { PRIMARY } from './tabBar';
+
+const ROW_HEIGHT = 56;
+
+/**
+ * The customer's consultations, one row each in the server's order. A good
+ * reply comes 5 seconds after it arrived; a reply that is not OK gives no rows
+ * at once; a failed request or an unreadable body is `failed`.
+ */
+export function getDataFromMySQL(cedula: string): Promise<HistoryOutcome> {
+  return fetchHistoryRows(cedula);
+}
+
+/**
+ * Fetches the full record of consultation `rowId` and hands the delivered
+ * list (one record, or none when the server did not give it) to `keep`, the
+ * portal's `consultationRecords`, before delivering it. A failed request or a
+ * body that is no JSON object rejects.
+ */
+export async function obtenerVista(
+  rowId: string,
+  keep: (records: readonly ConsultationRecord[]) => void,
+): Promise<readonly ConsultationRecord[]> {
+  const outcome = await fetchConsultation(rowId);
+  if (outcome.kind === 'failed') throw outcome.error;
+  keep(outcome.records);
+  return outcome.records;
+}
+
+type RowAction = (rowId: string) => void;
+
+interface RowActions {
+  ver: RowAction;
+  descargar: RowAction;
+}
+
+function RowButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'visibility' | 'download';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.rowButton} onPress={onPress}>
+      <Icon name={icon} size={18} color={PRIMARY} />
+      <Text style={styles.rowButtonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The table row of a history row whose first text is `firstText`: its id, "Ver" and "Descargar". */
+export function _buildDataRow(firstText: string, actions: RowActions) {
+  const rowId = firstText.split(',')[0] ?? '';
+  return (
+    <View style={styles.row}>
+      <Text style={styles.idCell} testID="historyRowId">
+        {rowId}
+      </Text>
+      <View style={styles.optionsCell}>
+        <RowButton label="Ver" icon="visibility" onPress={() => actions.ver(rowId)} />
+        <RowButton label="Descargar" icon="download" onPress={() => actions.descargar(rowId)} />
+      </View>
+    </View>
+  );
+}
+
+function Headings() {
+  return (
+    <View style={[styles.row, styles.headings]}>
+      <Text style={[styles.idCell, styles.heading]}>Cita#</Text>
+      <Text style={[styles.optionsCell, styles.heading]}>Opciones</Text>
+    </View>
+  );
+}
+
+type HistoryNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export interface HistoryTabProps {
+  drawing: Drawing;
+  /** Replaces the portal's `consultationRecords`. */
+  keepRecords: (records: readonly ConsultationRecord[]) => void;
+}
+
+const fetchForDrawing = (drawing: Drawing) => getDataFromMySQL(drawing.cedula);
+
+// A row without any value has no consultation number to open; it is left out.
+function firstTexts(rows: readonly HistoryRow[]): string[] {
+  return rows.flatMap((row) => (row[0] === undefined ? [] : [row[0]]));
+}
+
+/**
+ * The History tab: every drawing fetches the history anew and the tab shows
+ * that newest fetch only: the progress indicator while it runs, the error
+ * text if it failed, else the table. The rows are virtualised, so a customer
+ * with years of visits opens and scrolls the table as quickly as a new one.
+ */
+export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
+  const navigation = useNavigation<HistoryNavigation>();
+  const drawn = useDrawnValue(drawing, fetchForDrawing);
+
+  const actions = useMemo<RowActions>(() => {
+    // Both buttons wait for the record and act on the first one delivered;
+    // no record, no action. A failure is only logged.
+    const withRecord = (rowId: string, act: (record: ConsultationRecord) => void) => {
+      obtenerVista(rowId, keepRecords).then(
+        (records) => {
+          const record = records[0];
+          if (record !== undefined) act(record);
+        },
+        (error: unknown) => debugLog(errorText(error)),
+      );
+    };
+    return {
+      ver: (rowId) => withRecord(rowId, (record) => navigation.push('consulta', { record })),
+      descargar: (rowId) =>
+        withRecord(rowId, (record) => {
+          _crearPDF(record).catch((error: unknown) => debugLog(errorText(error)));
+        }),
+    };
+  }, [keepRecords, navigation]);
+
+  const renderRow = useCallback(
+    ({ item }: { item: string }) => _buildDataRow(item, actions),
+    [actions],
+  );
+
+  if (drawn === undefined || drawn.serial !== drawing.serial) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={PRIMARY} accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+  if (drawn.value.kind === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <Text>Error al obtener los datos</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={firstTexts(drawn.value.rows)}
+      renderItem={renderRow}
+      keyExtractor={(_item, index) => String(index)}
+      ListHeaderComponent={Headings}
+      stickyHeaderIndices={[0]}
+      getItemLayout={(_data, index) => ({
+        length: ROW_HEIGHT,
+        offset: ROW_HEIGHT * (index + 1),
+        index,
+      })}
+      removeClippedSubviews
+      testID="historyTable"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#CAC4D0',
+    backgroundColor: '#FFFFFF',
+  },
+  headings: {
+    borderBottomWidth: 1,
+  },
+  heading: {
+    fontWeight: 'bold',
+  },
+  idCell: {
+    width: 90,
+    fontSize: 14,
+  },
+  optionsCell: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 8,
+  },
+  rowButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  rowButtonLabel: {
+    color: PRIMARY,
+    fontSize: 14,
+  },
+});

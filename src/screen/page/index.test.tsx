@@ -1,0 +1,301 @@
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+
+import { postForm } from '../../clinic/postForm';
+import { openStore } from '../../clinic/storedLogin';
+import { showToast } from '../../platform/toast';
+import {
+  answer,
+  COUNT,
+  fail,
+  fakePostForm,
+  HISTORY,
+  lastSent,
+  LINKS,
+  NO_INSETS,
+  portalApp,
+  renderPortal,
+  resetFakes,
+  routeNames,
+  sent,
+  settle,
+  usuarios,
+  webViews,
+} from './testPortal';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../platform/webView', () => ({
+  ClientWebView:
+    jest.requireActual<typeof import('./testPortal')>('./testPortal').FakeClientWebView,
+}));
+jest.mock('../../clinic/postForm', () => ({
+  ...jest.requireActual<object>('../../clinic/postForm'),
+  postForm: jest.fn(),
+}));
+
+beforeEach(async () => {
+  resetFakes();
+  jest.mocked(postForm).mockImplementation(fakePostForm);
+  const store = await openStore();
+  await store.writeCedula('12345');
+  await store.writeIsLoggedIn(true);
+});
+
+function tab(label: string) {
+  return screen.getByRole('tab', { name: label });
+}
+
+function bell() {
+  return screen.getByRole('button', { name: 'Notificaciones' });
+}
+
+function badgeText(): string | null {
+  const badge = screen.queryByTestId('notificationBadge');
+  return badge === null ? null : String(within(badge).getByText(/.*/).props.children);
+}
+
+/** The requests of each kind the portal has sent so far. */
+function traffic() {
+  return { counts: sent(COUNT).length, histories: sent(HISTORY).length };
+}
+
+describe('a new portal', () => {
+  test('shows "Agendar" selected with the Schedule page, and no badge', async () => {
+    await renderPortal();
+
+    expect(screen.getByText('Sabrel')).toBeOnTheScreen();
+    expect(tab('Agendar')).toBeSelected();
+    for (const label of ['Perfil', 'Mascota', 'Historial']) expect(tab(label)).not.toBeSelected();
+    expect(screen.getByText(`${LINKS[1]} toques 0`)).toBeOnTheScreen();
+    expect(screen.queryByText(`${LINKS[0]} toques 0`)).toBeNull();
+    expect(screen.queryByText(`${LINKS[2]} toques 0`)).toBeNull();
+    expect(screen.queryByTestId('notificationBadge')).toBeNull();
+    expect(bell()).not.toHaveAccessibilityValue({ text: expect.any(String) as string });
+  });
+
+  test('makes the three pages at once, each with its link, once', async () => {
+    await renderPortal();
+    expect([...webViews.made].sort()).toEqual([LINKS[0], LINKS[1], LINKS[2]].sort());
+  });
+
+  test('the first drawing asks with an empty identifier, the one after the stored one is read with it', async () => {
+    await renderPortal();
+    expect(usuarios(HISTORY)).toEqual(['', '12345']);
+    // The count reads the stored identifier itself.
+    expect(usuarios(COUNT)).toEqual(['12345', '12345']);
+  });
+});
+
+describe('badge', () => {
+  test.each<{ name: string; status: number; body: string; shown: string | null }>([
+    { name: 'a count of "0"', status: 200, body: '{"count":"0"}', shown: '0' },
+    { name: 'a count of "12"', status: 200, body: '{"count":"12"}', shown: '12' },
+    { name: 'a status of 500', status: 500, body: 'fallo', shown: '0' },
+    { name: 'a count that is a JSON number', status: 200, body: '{"count":3}', shown: null },
+    { name: 'a count that is no integer', status: 200, body: '{"count":"tres"}', shown: null },
+    { name: 'a body that is not JSON', status: 200, body: '<html>', shown: null },
+  ])('$name: the badge shows $shown', async ({ status, body, shown }) => {
+    await renderPortal();
+    await answer(lastSent(COUNT), status, body);
+    expect(badgeText()).toBe(shown);
+    if (shown !== null) expect(bell()).toHaveAccessibilityValue({ text: shown });
+  });
+
+  test('keeps its count while a new fetch runs; a failed fetch blanks it; a later count brings it back', async () => {
+    const user = userEvent.setup();
+    await renderPortal();
+    await answer(lastSent(COUNT), 200, '{"count":"4"}');
+
+    await user.press(tab('Mascota'));
+    await settle();
+    expect(badgeText()).toBe('4');
+
+    await fail(lastSent(COUNT));
+    expect(badgeText()).toBeNull();
+
+    await user.press(tab('Agendar'));
+    await settle();
+    await answer(lastSent(COUNT), 200, '{"count":"2"}');
+    expect(badgeText()).toBe('2');
+  });
+
+  test('a slow fetch of an older drawing that ends after a newer one is not shown', async () => {
+    await renderPortal();
+    const [older, newer] = sent(COUNT);
+    if (older === undefined || newer === undefined) throw new Error('two count fetches expected');
+
+    await answer(newer, 200, '{"count":"5"}');
+    await answer(older, 200, '{"count":"9"}');
+    expect(badgeText()).toBe('5');
+  });
+
+  test('an older fetch that ends first is dropped as well: only the newest drawing counts', async () => {
+    await renderPortal();
+    const [older, newer] = sent(COUNT);
+    if (older === undefined || newer === undefined) throw new Error('two count fetches expected');
+
+    await answer(older, 200, '{"count":"9"}');
+    expect(badgeText()).toBeNull();
+    await answer(newer, 200, '{"count":"5"}');
+    expect(badgeText()).toBe('5');
+  });
+});
+
+describe('drawings and traffic', () => {
+  test('a tap on the selected tab sends one count and one history request and reloads the Profile page', async () => {
+    const user = userEvent.setup();
+    await renderPortal();
+    const before = traffic();
+
+    await user.press(tab('Agendar'));
+    await settle();
+
+    expect(traffic()).toEqual({ counts: before.counts + 1, histories: before.histories + 1 });
+    expect(lastSent(HISTORY).fields).toEqual([['usuario', '12345']]);
+    expect(webViews.reloads).toEqual(['Perfil']);
+    expect(tab('Agendar')).toBeSelected();
+  });
+
+  test('re-renders that are not drawings send nothing: a parent rendering anew, a toast, replies arriving', async () => {
+    const view = await renderPortal();
+    await answer(lastSent(COUNT), 200, '{"count":"1"}');
+    const before = traffic();
+
+    view.rerender(portalApp(NO_INSETS, <Text>otra cosa</Text>));
+    await settle();
+    act(() => showToast('Aviso', 'success'));
+    await settle();
+    expect(await screen.findByText('Aviso')).toBeOnTheScreen();
+
+    expect(traffic()).toEqual(before);
+  });
+
+  test('a change of the screen insets is a drawing of its own', async () => {
+    const view = await renderPortal();
+    const before = traffic();
+
+    view.rerender(portalApp({ ...NO_INSETS, insets: { top: 24, right: 0, bottom: 48, left: 0 } }));
+    await settle();
+
+    expect(traffic()).toEqual({ counts: before.counts + 1, histories: before.histories + 1 });
+  });
+
+  test('"Cambiar foto de perfil" turns the Profile tab to the camera: one drawing, the page and its handle gone', async () => {
+    const user = userEvent.setup();
+    await renderPortal();
+    await user.press(tab('Perfil'));
+    await settle();
+    expect(webViews.reloads).toEqual(['Perfil']);
+    const before = traffic();
+
+    await user.press(screen.getByText('Cambiar foto de perfil'));
+    await settle();
+
+    expect(traffic()).toEqual({ counts: before.counts + 1, histories: before.histories + 1 });
+    expect(screen.getByTestId('cameraMode')).toBeOnTheScreen();
+    expect(screen.queryByText('Cambiar foto de perfil')).toBeNull();
+    expect(screen.queryByText(`${LINKS[0]} toques 0`, { includeHiddenElements: true })).toBeNull();
+
+    // With the Profile page gone there is nothing to reload; the other pages stay.
+    await user.press(tab('Mascota'));
+    expect(webViews.reloads).toEqual(['Perfil']);
+    expect(screen.getByText(`${LINKS[2]} toques 0`)).toBeOnTheScreen();
+  });
+});
+
+describe('tab contents', () => {
+  test('only the selected content is shown; hidden ones keep their state across switches', async () => {
+    const user = userEvent.setup();
+    await renderPortal();
+
+    await user.press(tab('Mascota'));
+    await user.press(screen.getByLabelText('página Mascota'));
+    expect(screen.getByText(`${LINKS[2]} toques 1`)).toBeOnTheScreen();
+
+    await user.press(tab('Agendar'));
+    expect(screen.queryByText(`${LINKS[2]} toques 1`)).toBeNull();
+    expect(
+      screen.getByText(`${LINKS[2]} toques 1`, { includeHiddenElements: true }),
+    ).not.toBeVisible();
+    expect(tab('Agendar')).toBeSelected();
+
+    await user.press(tab('Mascota'));
+    expect(screen.getByText(`${LINKS[2]} toques 1`)).toBeOnTheScreen();
+    expect(webViews.made).toHaveLength(3);
+  });
+
+  test('the Profile tab holds its page and the photo button', async () => {
+    const user = userEvent.setup();
+    await renderPortal();
+    await user.press(tab('Perfil'));
+
+    expect(screen.getByText(`${LINKS[0]} toques 0`)).toBeOnTheScreen();
+    expect(screen.getByText('Cambiar foto de perfil')).toBeOnTheScreen();
+  });
+});
+
+describe('title bar', () => {
+  test('the bell opens "/notificar" above the portal', async () => {
+    const user = userEvent.setup();
+    await renderPortal();
+    await user.press(bell());
+    expect(await screen.findByText('Bandeja de notificaciones')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/login', 'portal', '/notificar']);
+  });
+
+  test('logout empties the stored login and leaves "/login" as the only screen', async () => {
+    const user = userEvent.setup();
+    await renderPortal();
+
+    await user.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await settle();
+
+    const store = await openStore();
+    expect([store.readCedula(), store.readIsLoggedIn()]).toEqual(['', false]);
+    expect(routeNames()).toEqual(['/login']);
+    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+  });
+
+  test('keeps the title bar below the status bar and the contents above the navigation bar', async () => {
+    await renderPortal({ ...NO_INSETS, insets: { top: 24, right: 0, bottom: 48, left: 0 } });
+    expect(screen.getByTestId('portalTitleBar')).toHaveStyle({ paddingTop: 24 });
+    expect(screen.getByTestId('portalBody')).toHaveStyle({ paddingBottom: 48 });
+  });
+});
+
+describe('back key', () => {
+  function pressBack() {
+    act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
+  }
+
+  test('does nothing on the portal, and pops a page opened above it', async () => {
+    const user = userEvent.setup();
+    await renderPortal();
+
+    pressBack();
+    await settle();
+    expect(routeNames()).toEqual(['/login', 'portal']);
+    expect(tab('Agendar')).toBeOnTheScreen();
+
+    await user.press(bell());
+    await screen.findByText('Bandeja de notificaciones');
+    pressBack();
+    await settle();
+    expect(routeNames()).toEqual(['/login', 'portal']);
+  });
+
+  test('does not leave the app from a portal that is the only screen', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    render(portalApp(NO_INSETS, null, ['portal']));
+    await settle();
+
+    pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['portal']);
+    exitApp.mockRestore();
+  });
+});

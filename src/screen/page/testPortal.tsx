@@ -1,0 +1,178 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import type { FormFields, PostOutcome } from '../../clinic/postForm';
+import { textForm } from '../../clinic/records';
+import { ToastHost } from '../../platform/toast';
+import type { ClientWebViewProps } from '../../platform/webView';
+import type { RootStackParamList } from '../../routes';
+import { WebViewExample } from './index';
+
+/** Test doubles and the set-up shared by the portal's screen tests. */
+
+export const LINKS = [
+  'https://clinica.test/SISTEMA/vistas/clipersonal.php?idcliente=12345',
+  'https://clinica.test/SISTEMA/vistas/agendarcli.php?idcliente=12345',
+  'https://clinica.test/SISTEMA/vistas/climascota.php?idcliente=12345',
+  'https://clinica.test/SISTEMA/vistas/clihistorial.php?idcliente=12345',
+];
+
+/** What the fake web views saw: each one made, each reload asked for. */
+export const webViews = { made: [] as string[], reloads: [] as string[] };
+
+/**
+ * Stands in for the web-view adapter. A tap on the page counts up, which
+ * stands for whatever a loaded page holds (its address, its scroll position).
+ */
+export function FakeClientWebView({ address, label, onHandle }: ClientWebViewProps) {
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    webViews.made.push(address);
+  }, [address]);
+  useEffect(() => {
+    if (onHandle === undefined) return undefined;
+    onHandle({
+      reload: async () => {
+        webViews.reloads.push(label);
+      },
+    });
+    return () => onHandle(null);
+  }, [label, onHandle]);
+  return (
+    <Pressable accessibilityLabel={`página ${label}`} onPress={() => setTaps((n) => n + 1)}>
+      <Text>{`${address} toques ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+export interface SentPost {
+  path: string;
+  fields: FormFields;
+  answer: (outcome: PostOutcome) => void;
+}
+
+/** Every post the portal made, oldest first, each waiting for its answer. */
+export const posts: SentPost[] = [];
+
+export function fakePostForm(path: string, fields: FormFields): Promise<PostOutcome> {
+  return new Promise((resolve) => posts.push({ path, fields, answer: resolve }));
+}
+
+export const COUNT = '/validar_noti.php?op=contar';
+export const HISTORY = '/validar_noti.php?op=consultan';
+export const RECORD = '/validar_noti.php?op=consultac';
+
+export function sent(path: string): SentPost[] {
+  return posts.filter((post) => post.path === path);
+}
+
+export function usuarios(path: string): string[] {
+  return sent(path).map((post) => post.fields[0]?.[1] ?? '');
+}
+
+export function lastSent(path: string): SentPost {
+  const post = sent(path).at(-1);
+  if (post === undefined) throw new Error(`nothing was posted to ${path}`);
+  return post;
+}
+
+export async function answer(post: SentPost, status: number, body: string): Promise<void> {
+  await act(async () => post.answer({ kind: 'reply', status, body }));
+}
+
+export async function fail(post: SentPost): Promise<void> {
+  await act(async () => post.answer({ kind: 'failure', error: new Error('sin conexión') }));
+}
+
+/** Lets pending promises (the store's opening, the posts' effects) run. */
+export async function settle(): Promise<void> {
+  await act(async () => undefined);
+}
+
+function FakeLoginScreen() {
+  return <Text>LoginScreen</Text>;
+}
+
+function FakeInbox() {
+  return <Text>Bandeja de notificaciones</Text>;
+}
+
+function FakeConsultaPage({ route }: NativeStackScreenProps<RootStackParamList, 'consulta'>) {
+  return <Text>{`Consulta ${textForm(route.params.record, 'idconsulta')}`}</Text>;
+}
+
+function PortalRoute({ route }: NativeStackScreenProps<RootStackParamList, 'portal'>) {
+  return <WebViewExample pageLinks={route.params.pageLinks} />;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const navigation = createNavigationContainerRef<RootStackParamList>();
+
+export const NO_INSETS: Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+type StartRoute = '/login' | 'portal';
+
+/**
+ * The app with the portal on top; by default above the login screen, as a
+ * successful login leaves it.
+ */
+export function portalApp(
+  metrics: Metrics = NO_INSETS,
+  extra: ReactNode = null,
+  stack: readonly StartRoute[] = ['/login', 'portal'],
+) {
+  const initialState: PartialState<NavigationState<RootStackParamList>> = {
+    index: stack.length - 1,
+    routes: stack.map((name) =>
+      name === 'portal' ? { name, params: { pageLinks: LINKS } } : { name },
+    ),
+  };
+  return (
+    // The stand-in provider hands on whatever metrics it gets, so a render with
+    // other metrics changes the insets without making the screens anew.
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigation} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/login" component={FakeLoginScreen} />
+          <Stack.Screen name="/notificar" component={FakeInbox} />
+          <Stack.Screen name="portal" component={PortalRoute} />
+          <Stack.Screen name="consulta" component={FakeConsultaPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      {extra}
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}
+
+export async function renderPortal(metrics: Metrics = NO_INSETS) {
+  const view = render(portalApp(metrics));
+  await settle();
+  return view;
+}
+
+export function routeNames(): string[] {
+  return (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+export function resetFakes(): void {
+  posts.length = 0;
+  webViews.made.length = 0;
+  webViews.reloads.length = 0;
+}

@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../platform/icons';
+
+export interface TitleBarProps {
+  /** The status bar's height: the bar's controls start below it. */
+  insetTop: number;
+  insetLeft: number;
+  insetRight: number;
+  /** The badge's number; undefined leaves the badge out. */
+  count: number | undefined;
+  onBell: () => void;
+  onLogout: () => void;
+  /** The tab bar, drawn as the bottom part of the title bar. */
+  children: ReactNode;
+}
+
+function Badge({ count }: { count: number }) {
+  return (
+    <View style={styles.badge} testID="notificationBadge">
+      <Text style={styles.badgeCount}>{count}</Text>
+    </View>
+  );
+}
+
+/**
+ * The portal's title bar: "Sabrel", the bell with its badge, logout, and the
+ * tab bar below. It has no back arrow. It stays flat: it would take its
+ * scrolled-under look only from a scrolling area nested in another, and the
+ * portal has none (its pages scroll inside their web views, and the history
+ * table's scrolling is at the top level).
+ */
+export function TitleBar({
+  insetTop,
+  insetLeft,
+  insetRight,
+  count,
+  onBell,
+  onLogout,
+  children,
+}: TitleBarProps) {
+  return (
+    <View style={[styles.bar, { paddingTop: insetTop }]} testID="portalTitleBar">
+      <View style={[styles.row, { paddingLeft: 16 + insetLeft, paddingRight: 4 + insetRight }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          Sabrel
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notificaciones"
+          accessibilityValue={count === undefined ? undefined : { text: String(count) }}
+          style={styles.action}
+          onPress={onBell}
+        >
+          <Icon name="notifications" size={24} color={INK} />
+          {count === undefined ? null : <Badge count={count} />}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar sesión"
+          style={styles.action}
+          onPress={onLogout}
+        >
+          <Icon name="logout" size={24} color={INK} />
+        </Pressable>
+      </View>
+      <View style={{ paddingLeft: insetLeft, paddingRight: insetRight }}>{children}</View>
+    </View>
+  );
+}
+
+const INK = '#1D1B20';
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#FFFFFF',
+    elevation: 0,
+  },
+  row: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: {
+    flex: 1,
+    color: INK,
+    fontSize: 22,
+  },
+  action: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 16,
+    minHeight: 16,
+    padding: 2,
+    borderRadius: 10,
+    backgroundColor: '#FF0000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeCount: {
+    color: '#FFFFFF',
+    fontSize: 10,
+    lineHeight: 12,
+    textAlign: 'center',
+  },
+});
