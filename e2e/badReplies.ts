@@ -43,7 +43,17 @@ export const TEN_MB = 10 * 1024 * 1024;
 /** 10 MiB of well-formed UTF-8 text with accents throughout, neither JSON nor HTML. */
 const tenMegabytes = (): string => 'Mañana '.repeat(TEN_MB / Buffer.byteLength('Mañana '));
 
-export function badReply(way: BadWay): ScriptedReply {
+/**
+ * The replies the stand-in plays for one request answered in `way`. Chromium
+ * sends a POST up to twice more by itself when a kept-alive connection closes
+ * before any byte of a reply, so a drop is queued for all three tries. What is
+ * left over when a try went out on a new connection, the caller clears.
+ */
+export function badReplies(way: BadWay): ScriptedReply[] {
+  return way === 'the connection dropped' ? Array(3).fill(badReply(way)) : [badReply(way)];
+}
+
+function badReply(way: BadWay): ScriptedReply {
   switch (way) {
     case 'the connection dropped':
       return { drop: true };

@@ -174,6 +174,8 @@ export function setUpFaultJourneys(): (options?: OpenOptions) => Promise<Watched
     if (Object.keys(stored).length > 0)
       await context.addInitScript({ content: seedScript(stored) });
     const page = await context.newPage();
+    // Every wait in a case is for something due within moments.
+    page.setDefaultTimeout(10_000);
     if (fakeClock) await page.clock.install();
     const watched = new WatchedPage(page);
     await page.goto(`${clinicUrl()}/`);

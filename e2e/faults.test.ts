@@ -1,12 +1,22 @@
-import { logIn, loginGreeting, passwordField, toastColour, userIdField } from './app';
-import { BAD_WAYS, badReply, type BadWay } from './badReplies';
-import { scriptClinic } from './clinic';
+import { loginGreeting, userIdField } from './app';
+import { BAD_WAYS, badReplies, type BadWay } from './badReplies';
+import { resetClinic, scriptClinic } from './clinic';
+import { setUpFaultJourneys, type WatchedPage } from './faultSession';
+import { login, loginAccepted, loginFails, loginTimesOut } from './loginSweep';
+import { consultationPageTitle, portalTitleBar, selectedTab, tapTab } from './portalControls';
 import {
-  setUpFaultJourneys,
-  type OpenOptions,
-  type StoredTexts,
-  type WatchedPage,
-} from './faultSession';
+  count,
+  countBlank,
+  countKept,
+  countZero,
+  history,
+  historyEmpty,
+  historyFails,
+  historySpinnerStays,
+  record,
+  recordIgnored,
+} from './portalSweep';
+import { expectedTexts, type Endpoint, type Reaction } from './sweepCase';
 
 /**
  * The fault sweep: every clinic endpoint reached by a journey while the
@@ -16,119 +26,7 @@ import {
  * leave it alone.
  */
 
-const openPage = setUpFaultJourneys();
-
-const FAILED = 'Usuario o contraseña mal ingresados';
-const WELCOME = 'Bienvenido a Sabrel';
-
-/** What the stored login must hold once the app has reacted. */
-type StoredAfter = 'unchanged' | 'cleared' | { loggedInAs: string };
-
-function expectedTexts(after: StoredAfter, before: StoredTexts): StoredTexts {
-  if (after === 'unchanged') return before;
-  if (after === 'cleared') return { cedula: JSON.stringify(''), isLoggedIn: 'false' };
-  return { cedula: JSON.stringify(after.loggedInAs), isLoggedIn: 'true' };
-}
-
-/** How a journey reaches one endpoint. */
-interface Endpoint {
-  path: string;
-  open: OpenOptions;
-  /** Goes to the screen from which the request is made and waits until it is settled. */
-  arrive(watched: WatchedPage): Promise<void>;
-  /** Makes the app send the request. */
-  send(watched: WatchedPage): Promise<void>;
-}
-
-/** What the customer sees after the bad reply, and the stored login then. */
-interface Reaction {
-  says: string;
-  check(watched: WatchedPage): Promise<void>;
-  /** The toasts on screen once the reaction is complete, in order. */
-  toasts: string[];
-  stored: StoredAfter;
-}
-
-// A customer who logged in earlier and out again: the login screen shows, and
-// a wrongly cleared or written login is seen in storage.
-const LOGGED_OUT_BEFORE = { cedula: JSON.stringify('67890'), isLoggedIn: 'false' };
-
-const login: Endpoint = {
-  path: '/validar_telefono.php',
-  open: { stored: LOGGED_OUT_BEFORE, fakeClock: true },
-  arrive: async ({ page }) => {
-    await loginGreeting(page).waitFor();
-  },
-  send: async ({ page }) => {
-    await logIn(page, '12345', 'sabrel');
-  },
-};
-
-/**
- * Shows that the screen in front still answers: the login screen's fields
- * take text; the portal shows its page links.
- */
-async function frontScreenAnswers({ page }: WatchedPage): Promise<void> {
-  if (await loginGreeting(page).isVisible()) {
-    const typed = await userIdField(page).inputValue();
-    await userIdField(page).fill('67890');
-    expect(await userIdField(page).inputValue()).toBe('67890');
-    await userIdField(page).fill(typed);
-    return;
-  }
-  await page.getByTestId('pageLink0').waitFor();
-}
-
-/** The login screen stays with the typed texts after a failure. */
-async function loginScreenKept(watched: WatchedPage): Promise<void> {
-  expect(await loginGreeting(watched.page).isVisible()).toBe(true);
-  expect(await userIdField(watched.page).inputValue()).toBe('12345');
-  expect(await passwordField(watched.page).inputValue()).toBe('sabrel');
-}
-
-const loginFails: Reaction = {
-  says: 'red toast, login cleared, the screen keeps the typed texts',
-  check: async (watched) => {
-    expect(await toastColour(watched.page, FAILED)).toBe('red');
-    await loginScreenKept(watched);
-  },
-  toasts: [FAILED],
-  stored: 'cleared',
-};
-
-const loginAccepted: Reaction = {
-  says: 'any other OK body logs in: green toast and the portal',
-  check: async (watched) => {
-    expect(await toastColour(watched.page, WELCOME)).toBe('green');
-    await watched.page.getByTestId('pageLink0').waitFor();
-    expect(await loginGreeting(watched.page).isVisible()).toBe(false);
-  },
-  toasts: [WELCOME],
-  stored: { loggedInAs: '12345' },
-};
-
-const LOGIN_TIME_LIMIT_MS = 60_000;
-
-const loginTimesOut: Reaction = {
-  says: 'nothing until the time limit, the fields still take text; then the red toast',
-  check: async (watched) => {
-    await watched.settle();
-    expect(await watched.toastsShown()).toEqual([]);
-    expect(await watched.storedTexts()).toEqual(LOGGED_OUT_BEFORE);
-    await passwordField(watched.page).fill('otra clave');
-    expect(await passwordField(watched.page).inputValue()).toBe('otra clave');
-    await passwordField(watched.page).fill('sabrel');
-
-    await watched.page.clock.fastForward(LOGIN_TIME_LIMIT_MS);
-
-    expect(await toastColour(watched.page, FAILED)).toBe('red');
-    await loginScreenKept(watched);
-  },
-  toasts: [FAILED],
-  stored: 'cleared',
-};
-
-const ENDPOINTS = { login } satisfies Record<string, Endpoint>;
+const ENDPOINTS = { login, count, history, record } satisfies Record<string, Endpoint>;
 
 type EndpointName = keyof typeof ENDPOINTS;
 
@@ -143,12 +41,57 @@ const SWEEP: [EndpointName, BadWay, Reaction][] = [
   // login as it does for any unreadable reply, rather than ending silently.
   ['login', 'malformed UTF-8 under charset=utf-8', loginFails],
   ['login', 'a 10 MB body', loginAccepted],
+
+  ['count', 'the connection dropped', countBlank],
+  ['count', 'no reply at all', countKept],
+  ['count', 'status 500 with a JSON body', countZero],
+  ['count', 'status 500 with HTML', countZero],
+  ['count', 'status 200 with HTML', countBlank],
+  ['count', 'malformed UTF-8 under charset=utf-8', countBlank],
+  ['count', 'a 10 MB body', countBlank],
+
+  ['history', 'the connection dropped', historyFails],
+  ['history', 'no reply at all', historySpinnerStays],
+  ['history', 'status 500 with a JSON body', historyEmpty],
+  ['history', 'status 500 with HTML', historyEmpty],
+  ['history', 'status 200 with HTML', historyFails],
+  ['history', 'malformed UTF-8 under charset=utf-8', historyFails],
+  ['history', 'a 10 MB body', historyFails],
+
+  ['record', 'the connection dropped', recordIgnored],
+  ['record', 'no reply at all', recordIgnored],
+  ['record', 'status 500 with a JSON body', recordIgnored],
+  ['record', 'status 500 with HTML', recordIgnored],
+  ['record', 'status 200 with HTML', recordIgnored],
+  ['record', 'malformed UTF-8 under charset=utf-8', recordIgnored],
+  ['record', 'a 10 MB body', recordIgnored],
 ];
 
+const openPage = setUpFaultJourneys();
+
+/**
+ * Shows that the screen in front still answers: the login screen's fields
+ * take text, the portal switches tabs, a detail page goes back.
+ */
+async function frontScreenAnswers({ page }: WatchedPage): Promise<void> {
+  if (await loginGreeting(page).isVisible()) {
+    const typed = await userIdField(page).inputValue();
+    await userIdField(page).fill('67890');
+    expect(await userIdField(page).inputValue()).toBe('67890');
+    await userIdField(page).fill(typed);
+    return;
+  }
+  if (await consultationPageTitle(page).isVisible()) {
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  await portalTitleBar(page).waitFor();
+  await tapTab(page, (await selectedTab(page)) === 'Agendar' ? 'Mascota' : 'Agendar');
+}
+
 test('the sweep covers every bad way at every endpoint once', () => {
-  const covered = SWEEP.map(([endpoint, way]) => `${endpoint} ${way}`);
+  const covered = SWEEP.map(([endpoint, way]) => `${endpoint}: ${way}`);
   const all = Object.keys(ENDPOINTS).flatMap((endpoint) =>
-    BAD_WAYS.map((way) => `${endpoint} ${way}`),
+    BAD_WAYS.map((way) => `${endpoint}: ${way}`),
   );
   expect([...covered].sort()).toEqual([...all].sort());
 });
@@ -159,16 +102,18 @@ test.each(
   const endpoint = ENDPOINTS[endpointName];
   const watched = await openPage(endpoint.open);
   await endpoint.arrive(watched);
-  await scriptClinic(endpoint.path, badReply(way));
+  await scriptClinic(endpoint.path, ...badReplies(way));
   const before = await watched.storedTexts();
   const posts = watched.postsTo(endpoint.path);
 
   await endpoint.send(watched);
   if (way === 'no reply at all') await watched.waitForPost(endpoint.path, posts + 1);
   else await watched.waitForReplyEnd(endpoint.path, posts + 1);
+  // Whatever bad reply is left queued must not reach what the checks do next.
+  await resetClinic();
 
   await reaction.check(watched);
-  // Writes the app does not wait for land a moment after what it shows.
+  expect(watched.postsTo(endpoint.path)).toBe(posts + (reaction.requests ?? 1));
   await watched.waitForStored(expectedTexts(reaction.stored, before));
   expect(await watched.toastsShown()).toEqual(reaction.toasts);
   await frontScreenAnswers(watched);
