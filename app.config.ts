@@ -1,5 +1,13 @@
+import { copyFile, mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 const APP_NAME = 'Sabrel';
 const BRAND_BACKGROUND = '#163046';
@@ -32,8 +40,53 @@ const withStorageUpToAndroid9: ConfigPlugin = (config) =>
     return mod;
   });
 
+const NOTIFICATION_CHANNEL = 'sabrel_channel';
+const NOTIFICATION_ICON = 'sabrel';
+const NOTIFICATION_ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const LOCAL_NOTIFICATION_ICON_KEY = 'expo.modules.notifications.default_notification_icon';
+
+/**
+ * The notifications' small icon is the drawable "sabrel", one picture per
+ * density from assets/notification-icon/. The notifications library's own
+ * plugin would name it "notification_icon" and, given no icon, removes the
+ * meta-data that points the library at one; this plugin is applied before
+ * that one, so its manifest change runs after it and is the one that stays.
+ */
+const withSabrelNotificationIcon: ConfigPlugin = (config) => {
+  const withDrawables = withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const { projectRoot, platformProjectRoot } = mod.modRequest;
+      const res = path.join(platformProjectRoot, 'app', 'src', 'main', 'res');
+      for (const density of NOTIFICATION_ICON_DENSITIES) {
+        const folder = path.join(res, `drawable-${density}`);
+        await mkdir(folder, { recursive: true });
+        await copyFile(
+          path.join(projectRoot, 'assets', 'notification-icon', `${density}.png`),
+          path.join(folder, `${NOTIFICATION_ICON}.png`),
+        );
+      }
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(withDrawables, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      LOCAL_NOTIFICATION_ICON_KEY,
+      `@drawable/${NOTIFICATION_ICON}`,
+      'resource',
+    );
+    return mod;
+  });
+};
+
+/** The plugins of our own, applied before those listed under `plugins`. */
+const withSabrelPlugins: ConfigPlugin = (config) =>
+  withStorageUpToAndroid9(withSabrelNotificationIcon(config));
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withStorageUpToAndroid9({
+  withSabrelPlugins({
     ...config,
     name: APP_NAME,
     slug: 'sabrel',
@@ -73,5 +126,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
       ],
       ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
+      ['expo-notifications', { defaultChannel: NOTIFICATION_CHANNEL }],
     ],
   });

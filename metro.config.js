@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,5 +12,19 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion, ...publicSettings].join('\n');
+
+// The web build takes pdf-lib's ES modules, which import tslib 1.x. That
+// tslib's "import" entry default-imports its CommonJS file, which marks itself
+// as an ES module, so every helper comes out undefined and pdf-lib fails as it
+// loads. Its plain entry, the one require() gets (and the phone's build uses),
+// has them all.
+const TSLIB_IMPORT_ENTRY = /[\\/]tslib[\\/]modules[\\/]index\.js$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && TSLIB_IMPORT_ENTRY.test(resolution.filePath)) {
+    return { ...resolution, filePath: path.join(resolution.filePath, '..', '..', 'tslib.js') };
+  }
+  return resolution;
+};
 
 module.exports = config;

@@ -1,4 +1,5 @@
-import { isLoopback } from './control';
+import { isLoopback, isLoopbackHost } from './control';
+import { MAX_DELAY_MS } from './script';
 import { startClinicServer } from './server';
 import { setUpClinicServer } from './testServer';
 import { postForm, rawRequest } from './testHttp';
@@ -169,9 +170,13 @@ describe('HTTP control interface', () => {
     ['a status Node cannot send', { path: '/x', replies: [{ status: 42 }] }],
     ['both bodies', { path: '/x', replies: [{ body: 'a', bodyBase64: 'YQ==' }] }],
     ['a header that is not text', { path: '/x', replies: [{ headers: { a: 1 } }] }],
+    ['a delay longer than a timer holds', { path: '/x', replies: [{ delayMs: 3e9 }] }],
+    ['a delay one past the longest', { path: '/x', replies: [{ delayMs: MAX_DELAY_MS + 1 }] }],
+    ['a negative delay', { path: '/x', replies: [{ delayMs: -1 }] }],
   ])('refuses %s', async (_case, payload) => {
     const res = await fetch(`${server.url}/__control/script`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: typeof payload === 'string' ? payload : JSON.stringify(payload),
     });
     expect(res.status).toBe(400);
@@ -191,5 +196,121 @@ describe('HTTP control interface', () => {
     [undefined, false],
   ])('remote address %p is loopback: %p', (address, expected) => {
     expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe('scripted delays', () => {
+  test('the longest delay a timer holds is taken, and its reply still waits', async () => {
+    const res = await control('script', { path: COUNT, replies: [{ delayMs: MAX_DELAY_MS }] });
+    expect(res.status).toBe(200);
+    let answered = false;
+    const pending = rawRequest(server.url, 'POST', COUNT, 'usuario=12345').then(
+      () => (answered = true),
+      () => undefined,
+    );
+    while (server.requests().length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    // A later request is answered; the delayed one, ended when the server closes, is not.
+    expect((await postForm(server.url, COUNT, 'usuario=12345')).status).toBe(200);
+    expect(answered).toBe(false);
+    void pending;
+  });
+
+  test('a delay no timer can hold is refused when scripted in process, too', () => {
+    expect(() => server.script(COUNT, { delayMs: 3e9 })).toThrow(RangeError);
+    expect(() => server.script(COUNT, { delayMs: Number.POSITIVE_INFINITY })).toThrow(RangeError);
+  });
+});
+
+describe('who may use the control interface', () => {
+  const own = () => new URL(server.url).host;
+
+  function ask(
+    method: 'GET' | 'POST',
+    name: string,
+    headers: Record<string, string>,
+    body?: string,
+  ) {
+    return rawRequest(server.url, method, `/__control/${name}`, body, { host: own(), ...headers });
+  }
+
+  beforeEach(() => postForm(server.url, '/validar_telefono.php', 'usuario=12345&password=secreto'));
+
+  test.each([
+    ['a foreign Host, as after DNS rebinding', { host: 'clinica.example:8787' }],
+    ['a Host that only starts like loopback', { host: '127.0.0.1.example.com' }],
+    ['a Host of localhost under another domain', { host: 'localhost.example.com' }],
+    ['a foreign Origin', { origin: 'https://clinica.example' }],
+    ['the Origin of another port on this machine', { origin: 'http://127.0.0.1:1' }],
+    ['the Origin "null" of a sandboxed page', { origin: 'null' }],
+  ])('refuses %s, and reads out nothing', async (_case, headers) => {
+    const listing = await ask('GET', 'requests', headers);
+    expect(listing.status).toBe(403);
+    expect(listing.body.toString('latin1')).not.toContain('secreto');
+    const script = await ask(
+      'POST',
+      'script',
+      { 'content-type': 'application/json', ...headers },
+      JSON.stringify({ path: COUNT, replies: [{ status: 500 }] }),
+    );
+    expect(script.status).toBe(403);
+    expect((await postForm(server.url, COUNT, 'usuario=12345')).status).toBe(200);
+  });
+
+  test.each([
+    ['text/plain', 'the type a page may send anywhere without asking'],
+    ['application/x-www-form-urlencoded', 'a form'],
+    ['multipart/form-data; boundary=x', 'a file form'],
+    [undefined, 'no type'],
+  ])('refuses a POST typed %s (%s)', async (type, _why) => {
+    const headers: Record<string, string> = type === undefined ? {} : { 'content-type': type };
+    const script = await ask(
+      'POST',
+      'script',
+      headers,
+      JSON.stringify({ path: COUNT, replies: [{ status: 500 }] }),
+    );
+    expect(script.status).toBe(415);
+    const reset = await ask('POST', 'reset', headers, '{}');
+    expect(reset.status).toBe(415);
+    expect(server.requests()).toHaveLength(1);
+    expect((await postForm(server.url, COUNT, 'usuario=12345')).status).toBe(200);
+  });
+
+  test.each<[string, () => Record<string, string>]>([
+    ['its own Host and no Origin', () => ({})],
+    ['localhost with its port', () => ({ host: `localhost:${server.port}` })],
+    ['its own Origin', () => ({ origin: `http://${own()}` })],
+    ['a JSON type with a charset', () => ({ 'content-type': 'Application/JSON; charset=utf-8' })],
+  ])('answers a tool on this machine: %s', async (_case, extra) => {
+    const headers = { 'content-type': 'application/json', ...extra() };
+    const payload = JSON.stringify({ path: COUNT, replies: [{ status: 500 }] });
+    expect((await ask('POST', 'script', headers, payload)).status).toBe(200);
+    expect((await postForm(server.url, COUNT, 'usuario=12345')).status).toBe(500);
+    const listing = await ask('GET', 'requests', headers);
+    expect(listing.status).toBe(200);
+    expect(listing.body.toString('latin1')).toContain('secreto');
+  });
+
+  test.each([
+    ['127.0.0.1:8787', true],
+    ['127.0.0.1', true],
+    ['127.9.9.9:1', true],
+    ['localhost:8787', true],
+    ['LOCALHOST', true],
+    ['[::1]:8787', true],
+    ['[::1]', true],
+    ['[::2]:8787', false],
+    ['127.0.0.1.example.com', false],
+    ['127.1:8787', false],
+    ['localhost.example.com', false],
+    ['clinica.example', false],
+    ['127.0.0.1:8787@clinica.example', false],
+    ['127.0.0.1:x', false],
+    ['', false],
+    [undefined, false],
+  ])('Host %p names this machine: %p', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 });

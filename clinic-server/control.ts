@@ -1,6 +1,8 @@
+import type { IncomingMessage } from 'node:http';
 import { isIP } from 'node:net';
 
-import type { RecordedRequest, ScriptedReply } from './script';
+import { textReply, type Reply } from './reply';
+import { isPlayableDelay, type RecordedRequest, type ScriptedReply } from './script';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -9,6 +11,50 @@ export function isLoopback(address: string | undefined): boolean {
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
   if (isIP(v4) === 4) return v4.startsWith('127.');
   return address === '::1';
+}
+
+const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i;
+
+/** A Host header naming this machine: 127.x.x.x, [::1] or localhost, with any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const name = HOST_AND_PORT.exec(host ?? '')?.[1]?.toLowerCase();
+  if (name === undefined) return false;
+  if (name === 'localhost' || name === '[::1]') return true;
+  return isIP(name) === 4 && name.startsWith('127.');
+}
+
+/** An Origin header that is not this server's own origin, as the Host header names it. */
+function isForeignOrigin(origin: string, host: string): boolean {
+  try {
+    const from = new URL(origin);
+    return from.protocol !== 'http:' || from.host !== new URL(`http://${host}`).host;
+  } catch {
+    // "null" (a sandboxed page or a file) or any other text that is no origin.
+    return true;
+  }
+}
+
+function isJsonMediaType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * Why a control request is refused, if it is. The recorded bodies hold passwords and the
+ * scripts steer every reply, so only tools on this machine may use them, never a web page open
+ * in a browser here: a page of another site names its own host (DNS rebinding) or sends its
+ * Origin, and it cannot send a JSON body to another origin without a preflight, which this
+ * server never answers.
+ */
+export function controlRefusal(req: IncomingMessage): Reply | undefined {
+  const { host, origin } = req.headers;
+  if (!isLoopback(req.socket.remoteAddress) || host === undefined || !isLoopbackHost(host)) {
+    return textReply(403, 'Prohibido');
+  }
+  if (origin !== undefined && isForeignOrigin(origin, host)) return textReply(403, 'Prohibido');
+  if (req.method === 'POST' && !isJsonMediaType(req.headers['content-type'])) {
+    return textReply(415, 'Se esperaba application/json');
+  }
+  return undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -35,7 +81,7 @@ const isBoolean = (value: unknown): value is boolean => typeof value === 'boolea
 const isStatus = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
 const isDelay = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+  typeof value === 'number' && isPlayableDelay(value);
 const isContentType = (value: unknown): value is string | null =>
   value === null || typeof value === 'string';
 

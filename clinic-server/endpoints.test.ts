@@ -172,24 +172,78 @@ describe('notifications', () => {
 
 describe('photo upload', () => {
   const UPLOAD = '/SISTEMA/ajax/estudiante.php?op=recibofoto';
+  const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+  const PNG_START = Buffer.from('89504e470d0a1a0a', 'hex');
+  const field = (bytes: Buffer) => encodeURIComponent(bytes.toString('base64'));
+
+  /** A picture of about `size` bytes after its first bytes, holding every byte value. */
+  function picture(start: Buffer, size: number): Buffer {
+    const rest = Buffer.alloc(size);
+    for (let i = 0; i < size; i++) rest[i] = (i * 7919) & 0xff;
+    return Buffer.concat([start, rest]);
+  }
+
+  async function shownPhoto(): Promise<{ type: string | null; bytes: Buffer }> {
+    const page = await (
+      await fetch(`${server.url}/SISTEMA/vistas/clipersonal.php?idcliente=12345`)
+    ).text();
+    const src = /<img[^>]* src="([^"]+)"/.exec(page)?.[1]?.replaceAll('&amp;', '&') ?? '';
+    const res = await fetch(server.url + src);
+    return { type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
+  }
 
   test.each([
     ['an unknown customer', 'cedula=99999&photo=iVBORw0KGgo%3D', 404],
     ['no photo', 'cedula=12345', 400],
+    ['an empty photo', 'cedula=12345&photo=', 400],
     ['text that is not Base64', 'cedula=12345&photo=no+es+base64', 400],
     ['Base64 whose "+" was not escaped', 'cedula=12345&photo=ab+c', 400],
     ['a data: URL instead of Base64', 'cedula=12345&photo=data%3Aimage%2Fpng%3Bbase64%2CiVBO', 400],
+    ['a JPEG in Base64 without its padding', 'cedula=12345&photo=%2F9j%2F4A', 400],
+    ['a JPEG in the URL-safe alphabet', `cedula=12345&photo=${'_9j_4A=='}`, 400],
+    ['a JPEG in Base64 broken into lines', 'cedula=12345&photo=%2F9j%2F%0A4A%3D%3D', 400],
+    ['padding inside the text', 'cedula=12345&photo=%2F9j%3D4A%3D%3D', 400],
+    ['a GIF', `cedula=12345&photo=${field(Buffer.from('GIF89a\x01\x00'))}`, 415],
+    ['plain text in Base64', `cedula=12345&photo=${field(Buffer.from('hola mundo'))}`, 415],
+    ['half a JPEG start', `cedula=12345&photo=${field(Buffer.from([0xff, 0xd8]))}`, 415],
+    ['a PNG signature cut short', `cedula=12345&photo=${field(PNG_START.subarray(0, 7))}`, 415],
   ])('%s is refused with the reply shape', async (_case, body, status) => {
     const res = await postForm(server.url, UPLOAD, body);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(await res.json()).toEqual({ message: expect.any(String), codigo: expect.any(String) });
+    expect(await res.json()).toEqual({ message: expect.any(String), codigo: '0' });
+    expect((await shownPhoto()).type).toBe('image/svg+xml');
   });
 
-  test('a valid photo is accepted', async () => {
-    const res = await postForm(server.url, UPLOAD, 'cedula=12345&photo=%2F9j%2F4A%3D%3D');
+  test.each([
+    ['a JPEG', JPEG_START, 'image/jpeg'],
+    ['a PNG', PNG_START, 'image/png'],
+  ])('%s of 3 MB is kept and shown on the Profile page', async (_case, start, type) => {
+    const bytes = picture(start, 3 * 1024 * 1024);
+    const res = await postForm(server.url, UPLOAD, `cedula=12345&photo=${field(bytes)}`);
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ message: expect.any(String), codigo: expect.any(String) });
+    expect(await res.json()).toEqual({ message: 'Foto guardada', codigo: '1' });
+    const shown = await shownPhoto();
+    expect(shown.type).toBe(type);
+    expect(shown.bytes.equals(bytes)).toBe(true);
+  });
+
+  test('a photo that is refused leaves the one shown before', async () => {
+    const kept = picture(JPEG_START, 1000);
+    await postForm(server.url, UPLOAD, `cedula=12345&photo=${field(kept)}`);
+    const refused = picture(Buffer.from('RIFF\0\0\0\0WEBP'), 3 * 1024 * 1024);
+    expect(
+      (await postForm(server.url, UPLOAD, `cedula=12345&photo=${field(refused)}`)).status,
+    ).toBe(415);
+    expect((await shownPhoto()).bytes.equals(kept)).toBe(true);
+  });
+
+  test('a photo near the size limit with one stray letter at its end is refused as Base64', async () => {
+    const encoded = picture(JPEG_START, 11 * 1024 * 1024).toString('base64');
+    const body = `cedula=12345&photo=${encodeURIComponent(`${encoded.slice(0, -4)}AAA!`)}`;
+    const res = await postForm(server.url, UPLOAD, body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: 'La foto no está en Base64 válido', codigo: '0' });
   });
 });
 

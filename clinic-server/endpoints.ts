@@ -17,7 +17,9 @@ type Fields = Map<string, string>;
 type Endpoint = (data: ClinicData, fields: Fields) => Reply;
 
 const LOGIN_REJECTED = ' ERROR DE CONEXION';
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const BASE64_LETTERS = /^[A-Za-z0-9+/]*$/;
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
+const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
 
 function login(data: ClinicData, fields: Fields): Reply {
   const customer = findCustomer(data, fields.get('usuario') ?? '');
@@ -95,17 +97,20 @@ function reviewedConsultations(data: ClinicData, fields: Fields): Reply {
   return jsonReply(200, reviews);
 }
 
-function imageType(bytes: Buffer): string {
-  if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg';
-  if (bytes.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex'))) return 'image/png';
-  if (
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return 'image/webp';
-  }
-  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  return 'application/octet-stream';
+/**
+ * Standard Base64 with its "=" padding. One simple letter class, not a pattern of quads: a
+ * pattern that repeats a group per quad runs out of stack on a photo of a few megabytes.
+ */
+function isStandardBase64(text: string): boolean {
+  if (text.length === 0 || text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return BASE64_LETTERS.test(text.slice(0, text.length - padding));
+}
+
+function imageType(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
+  if (bytes.subarray(0, JPEG_START.length).equals(JPEG_START)) return 'image/jpeg';
+  if (bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) return 'image/png';
+  return undefined;
 }
 
 function uploadPhoto(data: ClinicData, fields: Fields): Reply {
@@ -114,15 +119,15 @@ function uploadPhoto(data: ClinicData, fields: Fields): Reply {
     return jsonReply(404, { message: 'Cliente no encontrado', codigo: '0' });
   }
   const photo = fields.get('photo') ?? '';
-  if (photo === '' || !BASE64.test(photo)) {
+  if (!isStandardBase64(photo)) {
     return jsonReply(400, { message: 'La foto no está en Base64 válido', codigo: '0' });
   }
   const bytes = Buffer.from(photo, 'base64');
-  customer.photo = {
-    bytes,
-    contentType: imageType(bytes),
-    version: (customer.photo?.version ?? 0) + 1,
-  };
+  const contentType = imageType(bytes);
+  if (contentType === undefined) {
+    return jsonReply(415, { message: 'La foto no es una imagen JPEG ni PNG', codigo: '0' });
+  }
+  customer.photo = { bytes, contentType, version: (customer.photo?.version ?? 0) + 1 };
   return jsonReply(200, { message: 'Foto guardada', codigo: '1' });
 }
 

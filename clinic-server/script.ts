@@ -23,11 +23,24 @@ export interface RecordedRequest {
   body: Buffer;
 }
 
+/** The longest delay a Node timer holds; a longer one would fire at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
+
+export function isPlayableDelay(value: number): boolean {
+  return Number.isFinite(value) && value >= 0 && value <= MAX_DELAY_MS;
+}
+
 /** Replies queued per exact path and query, each used once in order. */
 export class ReplyScript {
   private readonly queues = new Map<string, ScriptedReply[]>();
 
+  /** Throws when a reply's delay is one no timer can hold. */
   add(path: string, replies: ScriptedReply[]): void {
+    for (const { delayMs } of replies) {
+      if (delayMs !== undefined && !isPlayableDelay(delayMs)) {
+        throw new RangeError(`delayMs must be from 0 to ${MAX_DELAY_MS}, got ${delayMs}`);
+      }
+    }
     this.queues.set(path, [...(this.queues.get(path) ?? []), ...replies]);
   }
 

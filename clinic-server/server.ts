@@ -1,9 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { CONTROL_PREFIX, isLoopback, parseScriptRequest, recordedRequestsJson } from './control';
+import {
+  CONTROL_PREFIX,
+  controlRefusal,
+  parseScriptRequest,
+  recordedRequestsJson,
+} from './control';
 import { handleEndpoint } from './endpoints';
-import { formFields } from './form';
+import { FormBodyReader, isFormBody } from './form';
 import { handlePage } from './pages';
 import { jsonReply, notFound, sendReply, textReply, type Reply } from './reply';
 import { playScripted, ReplyScript, type RecordedRequest, type ScriptedReply } from './script';
@@ -16,9 +21,16 @@ export interface ClinicServer {
   /** 'http://127.0.0.1:PORT' */
   url: string;
   port: number;
-  /** Queue replies for one exact path+query; each is used once, FIFO, then the normal behaviour resumes. */
+  /**
+   * Queue replies for one exact path+query; each is used once, FIFO, then the normal behaviour
+   * resumes. Throws for a delay that no timer can hold.
+   */
   script(path: string, ...replies: ScriptedReply[]): void;
-  /** Every request received (all methods, all paths, control ones excluded), oldest first. */
+  /**
+   * The requests received (all methods, all paths, control ones and bodies over the limit
+   * excluded), oldest first; the oldest are dropped beyond `MAX_RECORDED_REQUESTS` requests or
+   * `MAX_RECORDED_BYTES` of bodies.
+   */
   requests(): RecordedRequest[];
   /** Clears scripts and recorded requests, restores the seed data. */
   reset(): void;
@@ -35,12 +47,56 @@ export interface ClinicServerOptions {
   staticDir?: string;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Larger bodies get 413 without being read: the app's largest, a photo, is a few megabytes. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+/** Enough for any test or journey; a long demo keeps only its latest requests. */
+export const MAX_RECORDED_REQUESTS = 1000;
+export const MAX_RECORDED_BYTES = 64 * 1024 * 1024;
+
+type Body = { kind: 'read'; bytes: Buffer; fields: Map<string, string> } | { kind: 'tooLarge' };
+
+/**
+ * Reads the body up to the limit, decoding a form body chunk by chunk as it arrives. A body
+ * announced or found to be over the limit is left unread from there on.
+ */
+function readBody(req: IncomingMessage): Promise<Body> {
+  const announced = Number(req.headers['content-length'] ?? 0);
+  if (announced > MAX_BODY_BYTES) return Promise.resolve({ kind: 'tooLarge' });
+  const fields = new Map<string, string>();
+  const form = isFormBody(req.headers)
+    ? new FormBodyReader((name, value) => fields.set(name, value))
+    : undefined;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    let length = 0;
+    const onData = (chunk: Buffer) => {
+      length += chunk.length;
+      if (length > MAX_BODY_BYTES) {
+        req.off('data', onData);
+        req.pause();
+        resolve({ kind: 'tooLarge' });
+        return;
+      }
+      chunks.push(chunk);
+      form?.write(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => {
+      form?.end();
+      resolve({ kind: 'read', bytes: Buffer.concat(chunks), fields });
+    });
     req.on('error', reject);
+  });
+}
+
+/**
+ * Answers 413 on a connection marked for closing: Node closes it once the reply is out, so the
+ * rest of the body is never read.
+ */
+function refuseTooLarge(res: ServerResponse): void {
+  sendReply(res, {
+    ...textReply(413, 'Cuerpo de la solicitud demasiado grande'),
+    headers: { Connection: 'close' },
   });
 }
 
@@ -52,17 +108,31 @@ function targetUrl(target: string): URL | undefined {
 export async function startClinicServer(options: ClinicServerOptions = {}): Promise<ClinicServer> {
   let data: ClinicData = createSeedData();
   let recorded: RecordedRequest[] = [];
+  let recordedBytes = 0;
   const script = new ReplyScript();
   const timers = new Set<NodeJS.Timeout>();
 
   function reset(): void {
     data = createSeedData();
     recorded = [];
+    recordedBytes = 0;
     script.clear();
   }
 
+  function record(request: RecordedRequest): void {
+    recorded.push(request);
+    recordedBytes += request.body.length;
+    while (
+      recorded.length > MAX_RECORDED_REQUESTS ||
+      (recordedBytes > MAX_RECORDED_BYTES && recorded.length > 1)
+    ) {
+      recordedBytes -= recorded.shift()?.body.length ?? 0;
+    }
+  }
+
   function control(req: IncomingMessage, url: URL, body: Buffer): Reply {
-    if (!isLoopback(req.socket.remoteAddress)) return textReply(403, 'Prohibido');
+    const refusal = controlRefusal(req);
+    if (refusal !== undefined) return refusal;
     const route = `${req.method} ${url.pathname.slice(CONTROL_PREFIX.length)}`;
     if (route === 'GET requests') return jsonReply(200, recordedRequestsJson(recorded));
     if (route === 'POST reset') {
@@ -81,9 +151,12 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
     return notFound();
   }
 
-  async function clinic(req: IncomingMessage, url: URL, body: Buffer): Promise<Reply> {
+  async function clinic(
+    req: IncomingMessage,
+    url: URL,
+    fields: Map<string, string>,
+  ): Promise<Reply> {
     const method = req.method ?? 'GET';
-    const fields = formFields(req.headers, body);
     const page = handlePage(data, method, url, fields);
     if (page !== undefined) return page;
     if (method === 'POST') return handleEndpoint(data, url, fields);
@@ -95,19 +168,28 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await readBody(req);
+    if (body.kind === 'tooLarge') {
+      refuseTooLarge(res);
+      return;
+    }
     const target = req.url ?? '/';
     const url = targetUrl(target);
     if (url?.pathname.startsWith(CONTROL_PREFIX)) {
-      sendReply(res, control(req, url, body));
+      sendReply(res, control(req, url, body.bytes));
       return;
     }
-    recorded.push({ method: req.method ?? '', path: target, headers: { ...req.headers }, body });
+    record({
+      method: req.method ?? '',
+      path: target,
+      headers: { ...req.headers },
+      body: body.bytes,
+    });
     const scripted = script.take(target);
     if (scripted !== undefined) {
       playScripted(req, res, scripted, timers);
       return;
     }
-    sendReply(res, url === undefined ? notFound() : await clinic(req, url, body));
+    sendReply(res, url === undefined ? notFound() : await clinic(req, url, body.fields));
   }
 
   const server = createServer((req, res) => {

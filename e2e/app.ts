@@ -28,13 +28,21 @@ export interface AppSession {
   page: Page;
 }
 
+/** What a journey prepares in its browser context (permissions, init scripts) before the app opens. */
+export type ContextSetUp = (context: BrowserContext) => Promise<void>;
+
 /**
  * Opens the app in a fresh browser context, with `stored` already in its
  * storage before the first script of the page runs.
  */
-export async function openApp(browser: Browser, stored: StoredEntries = {}): Promise<AppSession> {
+export async function openApp(
+  browser: Browser,
+  stored: StoredEntries = {},
+  setUp?: ContextSetUp,
+): Promise<AppSession> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   if (Object.keys(stored).length > 0) await context.addInitScript({ content: seedScript(stored) });
+  await setUp?.(context);
   const page = await context.newPage();
   await page.goto(`${clinicUrl()}/`);
   return { context, page };
@@ -62,25 +70,51 @@ export async function logIn(page: Page, usuario: string, password: string): Prom
   await loginButton(page).click();
 }
 
-/** The four client page links that the portal shows, in order. */
+/** The tabs that show a client page, in the portal's order, with the page link each shows. */
+const PAGE_TABS = ['Perfil', 'Agendar', 'Mascota'] as const;
+
+export type PageTab = (typeof PAGE_TABS)[number];
+
+/** The embedded page of one tab: the frame the browser build draws it in. */
+export function pageFrame(page: Page, tab: PageTab): Locator {
+  return page.locator(`iframe[title="${tab}"]`);
+}
+
+/**
+ * The addresses of the client pages that the portal has embedded, in tab
+ * order: Profile, Schedule, Pet. The fourth link (the history page) is shown
+ * by no tab.
+ */
 export async function portalLinks(page: Page): Promise<string[]> {
   const links: string[] = [];
-  for (let index = 0; index < 4; index += 1) {
-    const link = page.getByTestId(`pageLink${index}`);
-    await link.waitFor();
-    links.push(await link.innerText());
+  for (const tab of PAGE_TABS) {
+    const frame = pageFrame(page, tab);
+    await frame.waitFor({ state: 'attached' });
+    links.push((await frame.getAttribute('src')) ?? '');
   }
   return links;
 }
 
+/** How many client pages are embedded right now: 0 away from the portal. */
+export function embeddedPages(page: Page): Locator {
+  return page.locator('iframe');
+}
+
+/** The client page links the portal of `cedula` shows: Profile, Schedule, Pet. */
 export function expectedLinks(cedula: string): string[] {
   const base = clinicUrl();
   return [
     `${base}/SISTEMA/vistas/clipersonal.php?idcliente=${cedula}`,
     `${base}/SISTEMA/vistas/agendarcli.php?idcliente=${cedula}`,
     `${base}/SISTEMA/vistas/climascota.php?idcliente=${cedula}`,
-    `${base}/SISTEMA/vistas/clihistorial.php?idcliente=${cedula}`,
   ];
+}
+
+export function portalTab(
+  page: Page,
+  label: 'Perfil' | 'Agendar' | 'Mascota' | 'Historial',
+): Locator {
+  return page.getByRole('tab', { name: label, exact: true });
 }
 
 export type ToastColour = 'red' | 'green' | 'other';

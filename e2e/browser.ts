@@ -47,6 +47,15 @@ export function chromiumPath(): string {
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+// Chromium's built-in test camera, a moving pattern, answering without a prompt.
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export interface LaunchOptions {
+  /** Give the pages Chromium's fake camera. */
+  fakeCamera?: boolean;
+}
+
+export function launchBrowser({ fakeCamera = false }: LaunchOptions = {}): Promise<Browser> {
+  const args = fakeCamera ? [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS] : CHROMIUM_ARGS;
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }

@@ -14,7 +14,12 @@ export function clinicUrl(): string {
 }
 
 async function control(method: 'GET' | 'POST', name: string): Promise<unknown> {
-  const response = await fetch(`${clinicUrl()}/__control/${name}`, { method });
+  // The stand-in takes control posts only as JSON, which a web page cannot send it.
+  const init: RequestInit =
+    method === 'POST'
+      ? { method, headers: { 'content-type': 'application/json' }, body: '{}' }
+      : { method };
+  const response = await fetch(`${clinicUrl()}/__control/${name}`, init);
   if (response.status !== 200) {
     throw new Error(`clinic control ${name} answered ${response.status}: ${await response.text()}`);
   }

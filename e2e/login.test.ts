@@ -1,4 +1,5 @@
 import {
+  embeddedPages,
   expectedLinks,
   logIn,
   loginGreeting,
@@ -46,7 +47,7 @@ test.each<[string, ScriptedReply | undefined, string]>([
     expect(await loginGreeting(page).isVisible()).toBe(true);
     expect(await userIdField(page).inputValue()).toBe('12345');
     expect(await passwordField(page).inputValue()).toBe('no es la clave');
-    expect(await page.getByTestId('pageLink0').count()).toBe(0);
+    expect(await embeddedPages(page).count()).toBe(0);
 
     await page.reload();
 

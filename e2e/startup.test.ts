@@ -1,4 +1,5 @@
 import {
+  embeddedPages,
   expectedLinks,
   loginButton,
   loginGreeting,
@@ -23,7 +24,7 @@ test('a first start shows the login screen with empty fields', async () => {
   expect(await passwordField(page).inputValue()).toBe('');
   expect(await passwordField(page).getAttribute('type')).toBe('password');
   expect(await loginButton(page).isVisible()).toBe(true);
-  expect(await page.getByTestId('pageLink0').count()).toBe(0);
+  expect(await embeddedPages(page).count()).toBe(0);
 });
 
 test.each<[string, StoredEntries, string]>([
@@ -40,5 +41,5 @@ test('a stored identifier without the flag still starts at the login screen', as
   const page = await openPage({ cedula: JSON.stringify('12345'), isLoggedIn: 'false' });
 
   await loginGreeting(page).waitFor();
-  expect(await page.getByTestId('pageLink0').count()).toBe(0);
+  expect(await embeddedPages(page).count()).toBe(0);
 });

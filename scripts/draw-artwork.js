@@ -1,9 +1,10 @@
 // Draws the app's own pictures into assets/: the login background, the clinic
-// logo, the launcher icons and the web favicon. Run with `node scripts/draw-artwork.js`.
+// logo, the launcher icons, the web favicon and the Android notification icon. Run with `node scripts/draw-artwork.js`.
 // Shapes are drawn from signed distances, one sample per pixel, which gives
 // smooth edges without supersampling; Jimp (shipped with Expo's image tools)
 // only encodes the finished pixels.
 const { Buffer } = require('node:buffer');
+const { mkdirSync } = require('node:fs');
 const path = require('node:path');
 const Jimp = require('jimp-compact');
 
@@ -154,6 +155,24 @@ function drawIcon(size, scale, background) {
   return canvas;
 }
 
+/**
+ * The notification icon: Android draws only the alpha of a status-bar icon,
+ * so it is a white paw on transparent, kept inside the 20 of 24 units the
+ * system icons use. A plain silhouette stays readable at 24 pixels.
+ */
+function drawNotificationIcon(size) {
+  const canvas = createCanvas(size, size);
+  const s = (size * (20 / 24)) / 3;
+  // The paw reaches from 1.55 s above its centre to 1.17 s below it.
+  const cy = size / 2 + 0.19 * s;
+  for (const shape of pawShapes(size / 2, cy, s, 0)) draw(canvas, shape, WHITE);
+  return canvas;
+}
+
+// Android's density buckets for a 24 dp icon; the config plugin copies each
+// into the matching res/drawable-* folder of the generated project.
+const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
 /** A deterministic generator, so that every run draws the same picture. */
 function seededRandom(seed) {
   let state = seed >>> 0;
@@ -201,6 +220,10 @@ async function run() {
   await write(drawIcon(1024, 0.8, DEEP), 'icon.png', Jimp.MIME_PNG);
   await write(drawIcon(1024, 0.6, null), 'adaptive-icon.png', Jimp.MIME_PNG);
   await write(drawIcon(48, 0.8, DEEP), 'favicon.png', Jimp.MIME_PNG);
+  mkdirSync(path.join(ASSETS, 'notification-icon'), { recursive: true });
+  for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    await write(drawNotificationIcon(size), `notification-icon/${density}.png`, Jimp.MIME_PNG);
+  }
 }
 
 run().catch((error) => {

@@ -9,6 +9,8 @@ export interface WebBuildOptions {
    * entries beside its output and have them removed with it.
    */
   tempDir?: string;
+  /** Write each bundle's source map beside it, to see what the bundle is made of. */
+  sourceMaps?: boolean;
 }
 
 /**
@@ -25,12 +27,7 @@ export function exportWebBuild(
     EXPO_PUBLIC_SERVER_BASE_ADDRESS: serverAddress,
   };
   if (options.tempDir !== undefined) env.TMPDIR = options.tempDir;
-  return runCommand(
-    projectBin('expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      env,
-      quiet: options.quiet,
-    },
-  );
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir];
+  if (options.sourceMaps === true) args.push('--source-maps');
+  return runCommand(projectBin('expo'), args, { env, quiet: options.quiet });
 }

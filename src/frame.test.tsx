@@ -115,6 +115,6 @@ describe('other routes', () => {
   test('"/notificar" opens the inbox', async () => {
     render(<MyApp storedLoggedIn={false} storedCedula="" />);
     await userEvent.setup().press(await screen.findByText('open inbox'));
-    expect(await screen.findByText('Notificar')).toBeOnTheScreen();
+    expect(await screen.findByText('Notificaciones')).toBeOnTheScreen();
   });
 });

@@ -7,12 +7,14 @@ import { useRef } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clientPageLinks } from './clinic/pageLinks';
+import { FrameErrorBoundary } from './frameErrorBoundary';
 import { ToastHost } from './platform/toast';
 import type { RootStackParamList } from './routes';
 import { ConsultaDetailsPage } from './screen/detallenotificacion';
 import { LoginScreen } from './screen/login';
 import { Notificar } from './screen/notification';
 import { WebViewExample } from './screen/page';
+import { PhotoPreviewScreen } from './screen/page/photoPreview';
 import { ConsultaPage } from './screen/ver';
 
 const APP_TITLE = 'Sabrel';
@@ -33,9 +35,18 @@ function PortalRoute({ route }: NativeStackScreenProps<RootStackParamList, 'port
 /**
  * The application frame. "/home" chooses between the portal and the login
  * screen on the flag read at start-up alone; an empty identifier with a true
- * flag still opens the portal.
+ * flag still opens the portal. After an error in drawing, the frame is built
+ * afresh from the stored login as it is then.
  */
 export function MyApp({ storedLoggedIn, storedCedula }: MyAppProps) {
+  return (
+    <FrameErrorBoundary initial={{ storedLoggedIn, storedCedula }}>
+      {(login) => <FrameContent {...login} />}
+    </FrameErrorBoundary>
+  );
+}
+
+function FrameContent({ storedLoggedIn, storedCedula }: MyAppProps) {
   // Built at the first use of "/home" with a true flag, then kept for the run.
   const miLista = useRef<readonly string[] | null>(null);
   const homeLinks = (): readonly string[] => {
@@ -55,6 +66,7 @@ export function MyApp({ storedLoggedIn, storedCedula }: MyAppProps) {
           <Stack.Screen name="portal" component={PortalRoute} />
           <Stack.Screen name="consulta" component={ConsultaPage} />
           <Stack.Screen name="detalleNotificacion" component={ConsultaDetailsPage} />
+          <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />

@@ -1,12 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { AppState, Text, View, type AppStateStatus } from 'react-native';
 
 import { openStore, type PreferenceStore } from './clinic/storedLogin';
 import { main, startUp } from './main';
 import { clearDebugLog, debugLines } from './platform/debugLog';
+import {
+  initialiseNotificationService,
+  requestNotificationPermission,
+} from './platform/notifications';
 import { requestStoragePermission } from './platform/permissions';
+import { configureDidReceiveRemoteNotificationBackgroundTask } from './poller';
 
 jest.mock('./platform/permissions', () => ({ requestStoragePermission: jest.fn() }));
+jest.mock('./platform/notifications', () => ({
+  initialiseNotificationService: jest.fn(),
+  requestNotificationPermission: jest.fn(),
+}));
+jest.mock('./poller', () => ({ configureDidReceiveRemoteNotificationBackgroundTask: jest.fn() }));
 jest.mock('./clinic/storedLogin', () => ({ openStore: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
@@ -58,11 +68,49 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+type AppStateListener = (state: AppStateStatus) => void;
+const appStateListeners = new Set<AppStateListener>();
+
+/** The app's foreground state as the host reports it, changed by `moveAppTo`. */
+function fakeAppState(initial: AppStateStatus) {
+  AppState.currentState = initial;
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
+  });
+}
+
+function moveAppTo(state: AppStateStatus) {
+  AppState.currentState = state;
+  for (const listener of [...appStateListeners]) listener(state);
+}
+
+function recordStep<T>(name: string, result: T): () => T {
+  return () => {
+    steps.push(name);
+    return result;
+  };
+}
+
 beforeEach(() => {
   steps.length = 0;
+  appStateListeners.clear();
   clearDebugLog();
+  fakeAppState('active');
   jest.mocked(requestStoragePermission).mockReset();
   jest.mocked(openStore).mockReset();
+  jest
+    .mocked(requestNotificationPermission)
+    .mockReset()
+    .mockImplementation(recordStep('notification permission', Promise.resolve()));
+  jest
+    .mocked(initialiseNotificationService)
+    .mockReset()
+    .mockImplementation(recordStep('notification service', Promise.resolve()));
+  jest
+    .mocked(configureDidReceiveRemoteNotificationBackgroundTask)
+    .mockReset()
+    .mockImplementation(recordStep('poller', undefined));
 });
 
 describe('start-up', () => {
@@ -85,7 +133,15 @@ describe('start-up', () => {
     expect(screen.queryByText('WebViewExample')).toBeNull();
 
     await act(async () => answer.resolve());
-    expect(steps).toEqual(['permission', 'open store', 'read cedula', 'read isLoggedIn']);
+    expect(steps).toEqual([
+      'permission',
+      'notification permission',
+      'open store',
+      'read cedula',
+      'read isLoggedIn',
+      'notification service',
+      'poller',
+    ]);
     expect(await screen.findByText('WebViewExample')).toBeOnTheScreen();
     expect(screen.getByTestId('pageLink3').props.children).toMatch(
       /\/clihistorial\.php\?idcliente=12345$/,
@@ -122,5 +178,77 @@ describe('start-up', () => {
     jest.mocked(openStore).mockResolvedValue(fakeStore('12345', true));
     await expect(startUp()).resolves.toEqual({ storedCedula: '12345', storedLoggedIn: true });
     expect(debugLines()).toEqual(['startup Error: no activity']);
+  });
+
+  test('the storage permission waits for the app to come to the foreground, behind the splash', async () => {
+    fakeAppState('background');
+    jest
+      .mocked(requestStoragePermission)
+      .mockImplementation(recordStep('permission', Promise.resolve()));
+    jest.mocked(openStore).mockImplementation(async () => {
+      steps.push('open store');
+      return fakeStore('', false);
+    });
+
+    const Root = main();
+    render(<Root />);
+    await act(async () => moveAppTo('inactive'));
+    await act(async () => moveAppTo('background'));
+    expect(steps).toEqual([]);
+    expect(screen.queryByText('LoginScreen')).toBeNull();
+
+    await act(async () => moveAppTo('active'));
+    expect(await screen.findByText('LoginScreen')).toBeOnTheScreen();
+    expect(steps).toEqual([
+      'permission',
+      'notification permission',
+      'open store',
+      'read cedula',
+      'read isLoggedIn',
+      'notification service',
+      'poller',
+    ]);
+  });
+
+  test('the frame waits for the notification service, and the poller starts before it', async () => {
+    const ready = deferred<void>();
+    jest.mocked(requestStoragePermission).mockResolvedValue();
+    jest.mocked(openStore).mockResolvedValue(fakeStore('12345', true));
+    jest.mocked(initialiseNotificationService).mockImplementation(() => {
+      steps.push('notification service');
+      return ready.promise;
+    });
+
+    const Root = main();
+    render(<Root />);
+    await act(async () => {});
+    expect(steps.at(-1)).toBe('notification service');
+    expect(screen.queryByText('WebViewExample')).toBeNull();
+
+    await act(async () => ready.resolve());
+    expect(steps.at(-1)).toBe('poller');
+    expect(await screen.findByText('WebViewExample')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['notification permission request', () => jest.mocked(requestNotificationPermission)],
+    ['notification service set-up', () => jest.mocked(initialiseNotificationService)],
+  ])('a failing %s is logged and start-up goes on', async (_name, step) => {
+    step().mockRejectedValue(new Error('refused by the platform'));
+    jest.mocked(requestStoragePermission).mockResolvedValue();
+    jest.mocked(openStore).mockResolvedValue(fakeStore('12345', true));
+    await expect(startUp()).resolves.toEqual({ storedCedula: '12345', storedLoggedIn: true });
+    expect(debugLines()).toEqual(['startup Error: refused by the platform']);
+    expect(configureDidReceiveRemoteNotificationBackgroundTask).toHaveBeenCalledTimes(1);
+  });
+
+  test('a poller that cannot start is logged and the app is still shown', async () => {
+    jest.mocked(configureDidReceiveRemoteNotificationBackgroundTask).mockImplementation(() => {
+      throw new Error('no timers');
+    });
+    jest.mocked(requestStoragePermission).mockResolvedValue();
+    jest.mocked(openStore).mockResolvedValue(fakeStore('', false));
+    await expect(startUp()).resolves.toEqual({ storedCedula: '', storedLoggedIn: false });
+    expect(debugLines()).toEqual(['startup Error: no timers']);
   });
 });

@@ -3,14 +3,16 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { openStore } from './clinic/storedLogin';
 import { MyApp, type MyAppProps } from './frame';
-import { debugLog } from './platform/debugLog';
+import { whenAppActive } from './platform/appState';
+import { debugLog, describeError } from './platform/debugLog';
+import {
+  initialiseNotificationService,
+  requestNotificationPermission,
+} from './platform/notifications';
 import { requestStoragePermission } from './platform/permissions';
+import { configureDidReceiveRemoteNotificationBackgroundTask } from './poller';
 
 const SPLASH_BACKGROUND = '#163046';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * Runs `step` and logs a failure instead of passing it on: a start-up that
@@ -21,26 +23,37 @@ async function logFailure<T>(step: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    debugLog(`startup ${errorText(error)}`);
+    debugLog(`startup ${describeError(error)}`);
     return fallback;
   }
 }
 
+/** Asks once the app is in the foreground, where Android can show the prompt. */
+async function askWhenActive(request: () => Promise<void>): Promise<void> {
+  await whenAppActive();
+  await request();
+}
+
+async function readStoredLogin(): Promise<MyAppProps> {
+  const store = await openStore();
+  const storedCedula = store.readCedula();
+  const storedLoggedIn = store.readIsLoggedIn();
+  return { storedLoggedIn, storedCedula };
+}
+
 /**
- * The start-up steps, each waiting for the one before: the storage permission
- * (its answer is not examined), then the stored login.
+ * The start-up steps, each waiting for the one before: the storage
+ * permission, then the notification permission that Android 13 and later
+ * need (neither answer is examined), the stored login, the notification
+ * service, and the poller, whose first tick comes 10 seconds later.
  */
 export async function startUp(): Promise<MyAppProps> {
-  await logFailure(requestStoragePermission, undefined);
-  return logFailure(
-    async () => {
-      const store = await openStore();
-      const storedCedula = store.readCedula();
-      const storedLoggedIn = store.readIsLoggedIn();
-      return { storedLoggedIn, storedCedula };
-    },
-    { storedLoggedIn: false, storedCedula: '' },
-  );
+  await logFailure(() => askWhenActive(requestStoragePermission), undefined);
+  await logFailure(() => askWhenActive(requestNotificationPermission), undefined);
+  const values = await logFailure(readStoredLogin, { storedLoggedIn: false, storedCedula: '' });
+  await logFailure(initialiseNotificationService, undefined);
+  await logFailure(async () => configureDidReceiveRemoteNotificationBackgroundTask(), undefined);
+  return values;
 }
 
 function StartupSplash() {

@@ -1,4 +1,5 @@
 import type { ConsultationRecord, NotificationEntry } from './clinic/records';
+import type { PhotoPreviewSnapshot } from './screen/page/photo';
 
 /**
  * The route stack's screens. The three named routes are the app's own; the
@@ -13,4 +14,6 @@ export type RootStackParamList = {
   consulta: { record: ConsultationRecord };
   /** An entry of the notification inbox. */
   detalleNotificacion: { entry: NotificationEntry };
+  /** The picture just captured by the portal with the key `portal`. */
+  photoPreview: PhotoPreviewSnapshot & { portal: string };
 };

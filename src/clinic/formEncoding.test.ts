@@ -28,6 +28,14 @@ describe('encodeFormComponent', () => {
     );
   });
 
+  test('a photo of megabytes in Base64 comes back whole, across every chunk of the encoder', () => {
+    const base64 = Buffer.from(Array.from({ length: 3_000_000 }, (_, i) => (i * 7919) % 256))
+      .toString('base64')
+      .concat('ñ 🐶');
+    const encoded = encodeFormComponent(base64);
+    expect(decodeURIComponent(encoded.replace(/\+/g, ' '))).toBe(base64);
+  });
+
   test('never throws, whatever the text, lone surrogates included', () => {
     const anyCodeUnit = fc
       .integer({ min: 0, max: 0xffff })

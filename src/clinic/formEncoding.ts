@@ -1,9 +1,12 @@
+import { textOfCharCodes } from './asciiText';
 import { encodeUtf8 } from './utf8';
 
 /** Form fields in the order they go on the wire: name, then value. */
 export type FormFields = readonly (readonly [name: string, value: string])[];
 
-const HEX = '0123456789ABCDEF';
+const HEX = Uint8Array.from('0123456789ABCDEF', (digit) => digit.charCodeAt(0));
+const PLUS = 0x2b;
+const PERCENT = 0x25;
 
 function isUnreserved(byte: number): boolean {
   return (
@@ -23,13 +26,22 @@ function isUnreserved(byte: number): boolean {
  * ("!", "'", "(", ")", "*" kept, space as %20) produces.
  */
 export function encodeFormComponent(text: string): string {
-  let encoded = '';
-  for (const byte of encodeUtf8(text)) {
-    if (isUnreserved(byte)) encoded += String.fromCharCode(byte);
-    else if (byte === 0x20) encoded += '+';
-    else encoded += '%' + HEX.charAt(byte >> 4) + HEX.charAt(byte & 0x0f);
+  const bytes = encodeUtf8(text);
+  // Written as bytes and made text once: a photo's Base64 runs to megabytes.
+  const out = new Uint8Array(bytes.length * 3);
+  let o = 0;
+  for (const byte of bytes) {
+    if (isUnreserved(byte)) {
+      out[o++] = byte;
+    } else if (byte === 0x20) {
+      out[o++] = PLUS;
+    } else {
+      out[o++] = PERCENT;
+      out[o++] = HEX[byte >> 4]!;
+      out[o++] = HEX[byte & 0x0f]!;
+    }
   }
-  return encoded;
+  return textOfCharCodes(out.subarray(0, o));
 }
 
 /** The whole body: name=value pairs joined with "&", in the given order. */

@@ -1,22 +1,33 @@
 const BUILT_IN_ADDRESS = 'https://clinica.sabrel.example';
+const SETTING = 'EXPO_PUBLIC_SERVER_BASE_ADDRESS';
 
 // A scheme and a host (with an optional port), nothing after it: every server
 // path is appended to this text as it stands.
-const SCHEME_AND_HOST =
-  /^https?:\/\/(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::\d{1,5})?$/;
+const HOST_NAME =
+  '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*';
+const PORT = '(?::\\d{1,5})?';
+const HTTPS_ADDRESS = new RegExp(`^https://${HOST_NAME}${PORT}$`);
+const HTTP_ADDRESS = new RegExp(`^http://(?:${HOST_NAME}|\\[[0-9A-Fa-f:.]+\\])${PORT}$`);
+// Plain HTTP only reaches this machine: the web build and the tests talk to the
+// stand-in clinic on loopback. Passwords and reports never cross a network in clear.
+const LOOPBACK_HTTP_ADDRESS = new RegExp(`^http://(?:127\\.0\\.0\\.1|\\[::1\\]|localhost)${PORT}$`);
 
 /**
  * Checks a configured server address. A trailing "/", a path or anything that
  * is not a scheme and a host would silently produce wrong addresses for every
- * request, so it is refused outright.
+ * request, and plain HTTP to another machine would send passwords in clear, so
+ * both are refused outright.
  */
 export function parseServerBaseAddress(text: string): string {
-  if (!SCHEME_AND_HOST.test(text)) {
+  if (HTTPS_ADDRESS.test(text) || LOOPBACK_HTTP_ADDRESS.test(text)) return text;
+  if (HTTP_ADDRESS.test(text)) {
     throw new Error(
-      `EXPO_PUBLIC_SERVER_BASE_ADDRESS must be a scheme and a host such as ${BUILT_IN_ADDRESS}, without a trailing "/" or a path; got "${text}"`,
+      `${SETTING} must use https://; http:// is only for this machine (127.0.0.1, [::1] or localhost); got "${text}"`,
     );
   }
-  return text;
+  throw new Error(
+    `${SETTING} must be a scheme and a host such as ${BUILT_IN_ADDRESS}, without a trailing "/" or a path; got "${text}"`,
+  );
 }
 
 function configuredAddress(): string {

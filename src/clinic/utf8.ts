@@ -6,7 +6,10 @@ const REPLACEMENT_CHARACTER = 0xfffd;
  * odd text typed or pasted into a field never stops a request.
  */
 export function encodeUtf8(text: string): Uint8Array {
-  const bytes: number[] = [];
+  // No UTF-16 unit takes more than three bytes (a surrogate pair takes four
+  // for its two), so one buffer of that size holds any text without growing.
+  const bytes = new Uint8Array(text.length * 3);
+  let o = 0;
   for (let i = 0; i < text.length; i++) {
     let code = text.charCodeAt(i);
     if (code >= 0xd800 && code <= 0xdbff) {
@@ -21,21 +24,22 @@ export function encodeUtf8(text: string): Uint8Array {
       code = REPLACEMENT_CHARACTER;
     }
     if (code < 0x80) {
-      bytes.push(code);
+      bytes[o++] = code;
     } else if (code < 0x800) {
-      bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+      bytes[o++] = 0xc0 | (code >> 6);
+      bytes[o++] = 0x80 | (code & 0x3f);
     } else if (code < 0x10000) {
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+      bytes[o++] = 0xe0 | (code >> 12);
+      bytes[o++] = 0x80 | ((code >> 6) & 0x3f);
+      bytes[o++] = 0x80 | (code & 0x3f);
     } else {
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
+      bytes[o++] = 0xf0 | (code >> 18);
+      bytes[o++] = 0x80 | ((code >> 12) & 0x3f);
+      bytes[o++] = 0x80 | ((code >> 6) & 0x3f);
+      bytes[o++] = 0x80 | (code & 0x3f);
     }
   }
-  return Uint8Array.from(bytes);
+  return bytes.slice(0, o);
 }
 
 export type StrictDecoding = { ok: true; text: string } | { ok: false; error: Error };

@@ -1,21 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-/** Every glyph the app draws; a new icon is added here first. */
-export type IconName =
-  | 'add-a-photo'
-  | 'arrow-back'
-  | 'calendar-month'
-  | 'check'
-  | 'delete'
-  | 'download'
-  | 'logout'
-  | 'manage-accounts'
-  | 'medical-services'
-  | 'notifications'
-  | 'pets'
-  | 'photo-camera'
-  | 'visibility'
-  | 'visibility-off';
+import glyphs from '../../assets/icons/glyphs.json';
+import type { IconName } from './iconNames';
+
+export type { IconName } from './iconNames';
+
+// The full Material set is a 45 KB glyph map and a 357 KB font on the start
+// path for a dozen icons; the committed subset holds only the names of
+// ICON_NAMES. Typing the map here makes a name added there without
+// `npm run icons` fail the type check.
+const glyphMap: Record<IconName, number> = glyphs;
+
+const SubsetIcon = createIconSet(glyphMap, 'sabrel-icons', require('../../assets/icons/icons.ttf'));
 
 export interface IconProps {
   name: IconName;
@@ -25,5 +21,5 @@ export interface IconProps {
 
 /** A Material icon, limited to the glyphs the app uses. */
 export function Icon({ name, size, color }: IconProps) {
-  return <MaterialIcons name={name} size={size} color={color} />;
+  return <SubsetIcon name={name} size={size} color={color} />;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
+
+import type { ClientWebViewProps, WebViewHandle } from './webViewContract';
 
 /** The part of the library's imperative handle we use. */
 interface NativeWebViewRef {
@@ -11,21 +12,7 @@ interface NativeWebViewRef {
 // ref to its imperative handle; this says so.
 const NativeWebView = WebView as ComponentType<WebViewProps & { ref?: Ref<NativeWebViewRef> }>;
 
-/** What the portal may do with an embedded page once it exists. */
-export interface WebViewHandle {
-  /** Reloads the page shown now; settles once the web view has taken the request. */
-  reload(): Promise<void>;
-}
-
-export interface ClientWebViewProps {
-  /** Loaded once, when the view is made; a later change of the prop is not followed. */
-  address: string;
-  /** Names the page for screen readers. */
-  label: string;
-  /** Gets the handle when the view is made, and null when it goes away. */
-  onHandle?: (handle: WebViewHandle | null) => void;
-  style?: StyleProp<ViewStyle>;
-}
+export type { ClientWebViewProps, WebViewHandle };
 
 /**
  * One of the clinic's client pages in the system web view. The page runs as it

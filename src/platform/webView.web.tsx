@@ -1,21 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** What the portal may do with an embedded page once it exists. */
-export interface WebViewHandle {
-  /** Reloads the page shown now; settles once the frame has taken the request. */
-  reload(): Promise<void>;
-}
+import type { ClientWebViewProps, WebViewHandle } from './webViewContract';
 
-export interface ClientWebViewProps {
-  /** Loaded once, when the frame is made; a later change of the prop is not followed. */
-  address: string;
-  /** Names the page for screen readers; also the frame's title. */
-  label: string;
-  /** Gets the handle when the frame is made, and null when it goes away. */
-  onHandle?: (handle: WebViewHandle | null) => void;
-  style?: StyleProp<ViewStyle>;
-}
+export type { ClientWebViewProps, WebViewHandle };
 
 function reloadFrame(frame: HTMLIFrameElement): void {
   try {

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { longDate, type JsonRecord } from '../clinic/records';
 import { BackTitleBar } from './titleBar';
 
 /** One line of a detail page: its label, colon and trailing blank included, and its value. */
@@ -18,6 +19,15 @@ export interface DetailPageProps {
   heading: DetailLine;
   /** The lines below the logo, in order. */
   lines: readonly DetailLine[];
+}
+
+/**
+ * A record's date as a line shows it: 5 de marzo de 2024. One the reader
+ * cannot take (missing, null, 17/05/2024) is shown in its text form, as it came.
+ */
+export function shownDate(record: JsonRecord, name: string): string {
+  const date = longDate(record, name);
+  return date.ok ? date.value : date.failure.found;
 }
 
 const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';

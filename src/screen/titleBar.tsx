@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
 
 const BAR_HEIGHT = 56;
-const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
+// The portal's title bar has the same ink, size and height.
+const INK = '#1D1B20';
 
 export interface BackTitleBarProps {
   title: string;
@@ -19,7 +20,10 @@ export interface BackTitleBarProps {
 export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
   const { top, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
+    <View
+      testID="titleBar"
+      style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
+    >
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
@@ -28,7 +32,7 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
           onPress={onBack}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <Icon name="arrow-back" size={24} color={NEAR_BLACK} />
+          <Icon name="arrow-back" size={24} color={INK} />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
@@ -50,5 +54,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  title: { flex: 1, marginLeft: 12, marginRight: 16, fontSize: 20, color: NEAR_BLACK },
+  title: { flex: 1, marginLeft: 16, marginRight: 16, fontSize: 22, color: INK },
 });

@@ -1,16 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { longDate, textForm, type ConsultationRecord } from '../clinic/records';
+import { textForm, type ConsultationRecord } from '../clinic/records';
 import type { RootStackParamList } from '../routes';
 import { useBackKey } from './backKey';
-import { DetailPage, type DetailLine } from './detailPage';
-
-/** A date the reader cannot take (missing, null, 17/05/2024) is shown as it came. */
-function shownDate(record: ConsultationRecord, name: string): string {
-  const date = longDate(record, name);
-  return date.ok ? date.value : date.failure.found;
-}
+import { DetailPage, shownDate, type DetailLine } from './detailPage';
 
 function consultationLines(record: ConsultationRecord): DetailLine[] {
   return [

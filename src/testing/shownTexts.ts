@@ -14,8 +14,10 @@ export function shownTexts(): string[] {
   const root = screen.root as { findAll(match: (node: RenderedNode) => boolean): RenderedNode[] };
   return root
     .findAll((node) => node.type === 'Text')
-    .map((node) => {
+    .flatMap((node) => {
       const children = node.props.children;
-      return Array.isArray(children) ? children.join('') : String(children);
+      // A text without content (the idle toast's) draws nothing.
+      if (children === undefined || children === null) return [];
+      return [Array.isArray(children) ? children.join('') : String(children)];
     });
 }

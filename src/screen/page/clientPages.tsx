@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../platform/icons';
@@ -12,6 +13,8 @@ export interface ProfileTabProps {
   width: number;
   onHandle: (handle: WebViewHandle | null) => void;
   _mostrar: () => void;
+  /** What the tab shows in camera mode. */
+  cameraView: ReactNode;
 }
 
 /**
@@ -20,8 +23,21 @@ export interface ProfileTabProps {
  * to the camera; in camera mode the page's web view is gone, and with it its
  * handle.
  */
-export function ProfileTab({ address, cameraMode, width, onHandle, _mostrar }: ProfileTabProps) {
-  if (cameraMode !== '') return <View style={styles.fill} testID="cameraMode" />;
+export function ProfileTab({
+  address,
+  cameraMode,
+  width,
+  onHandle,
+  _mostrar,
+  cameraView,
+}: ProfileTabProps) {
+  if (cameraMode !== '') {
+    return (
+      <View style={styles.fill} testID="cameraMode">
+        {cameraView}
+      </View>
+    );
+  }
   return (
     <View style={styles.fill}>
       <View style={{ width, height: PROFILE_PAGE_HEIGHT }}>

@@ -288,6 +288,19 @@ describe('back key', () => {
     expect(routeNames()).toEqual(['/login', 'portal']);
   });
 
+  test('after a logout the back key on the login screen leaves the app', async () => {
+    const user = userEvent.setup();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderPortal();
+
+    await user.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await settle();
+    pressBack();
+
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
+  });
+
   test('does not leave the app from a portal that is the only screen', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     render(portalApp(NO_INSETS, null, ['portal']));

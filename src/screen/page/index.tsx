@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -12,9 +12,11 @@ import { debugLog } from '../../platform/debugLog';
 import type { WebViewHandle } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
 import { useBackKey } from '../backKey';
+import { CameraMode } from './camera';
 import { ClientPage, ProfileTab } from './clientPages';
 import { useDrawnValue } from './drawing';
 import { HistoryTab } from './history';
+import { usePortalPhoto } from './photoPortal';
 import { useWebViewExampleState, type WebViewExampleState } from './portalState';
 import { TabBar } from './tabBar';
 import { TitleBar } from './titleBar';
@@ -71,20 +73,24 @@ function TabContent({ shown, children }: { shown: boolean; children: ReactNode }
   );
 }
 
+// The portal's answer to the back key: nothing at all.
+function ignoreBackKey(): void {}
+
 /**
  * The client portal: the title bar with the bell and logout, the four tabs,
  * and their contents, made together and kept for the portal's life with only
  * the selected one shown. The back key is refused while the portal is on top.
  */
-function ignoreBackKey(): void {}
-
 export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   const navigation = useNavigation<PortalNavigation>();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const metrics = [width, height, insets.top, insets.right, insets.bottom, insets.left].join(' ');
-  const { state, drawing, setState, setQuietly } = useWebViewExampleState(metrics);
+  const { state, drawing, setState, setQuietly, draw } = useWebViewExampleState(metrics);
   const handles = useRef<PortalHandles>({ profilePageController: null });
+  const photo = usePortalPhoto({ pageLinks, state, setState, draw });
+  const { startCamera } = photo;
+  const focused = useIsFocused();
 
   useEffect(() => {
     const _loadPreferences = async () => {
@@ -92,7 +98,9 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
       setState({ cedula: store.readCedula() });
     };
     _loadPreferences().catch(logError);
-  }, [setState]);
+    // The teardown releases the camera without waiting.
+    return startCamera();
+  }, [setState, startCamera]);
 
   // The back key is refused twice over: with a screen beneath, the route
   // stack's own back handler runs first and pops, which is refused here; with
@@ -142,6 +150,14 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
       width={width - insets.left - insets.right}
       onHandle={keepProfileHandle}
       _mostrar={_mostrar}
+      cameraView={
+        <CameraMode
+          camera={photo.camera}
+          shown={focused && state.selectedTab === 0}
+          onCapture={photo._takePicture}
+          onCancel={photo._cancelar}
+        />
+      }
     />,
     <ClientPage key="agendar" address={pageLinks[1] ?? ''} label="Agendar" />,
     <ClientPage key="mascota" address={pageLinks[2] ?? ''} label="Mascota" />,

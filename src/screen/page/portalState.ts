@@ -1,12 +1,8 @@
 import { useMemo, useReducer } from 'react';
 
 import type { ConsultationRecord } from '../../clinic/records';
+import type { PictureFile } from '../../platform/cameraService';
 import { firstDrawing, nextDrawing, type Drawing } from './drawing';
-
-/** A picture the camera wrote, by its file address. */
-export interface PictureFile {
-  readonly uri: string;
-}
 
 /** The portal's state: what its drawings are made from. */
 export interface WebViewExampleState {

@@ -1,8 +1,155 @@
+import { errorText } from '../../clinic/postForm';
 import type { ConsultationRecord } from '../../clinic/records';
-import { textForm } from '../../clinic/records';
+import { longDate, textForm } from '../../clinic/records';
+import { assetBytes } from '../../platform/assetBytes';
 import { debugLog } from '../../platform/debugLog';
+import { showToast } from '../../platform/toast';
+import { A4_WITH_MARGINS, layOutColumn, type ColumnItem, type FontMetrics } from './reportLayout';
 
-/** The consultation's PDF report; tells its outcome by a toast. */
+/** The folder the report is written to, as the success message names it. */
+const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
+
+const LOGO = require('../../../assets/sabrel.png');
+const LOGO_BOX = 250;
+const HEADING_SIZE = 25;
+const LINE_SIZE = 18;
+
+// Label, and whether the value is a date written out in Spanish.
+const LINES: readonly (readonly [label: string, member: string, isDate: boolean])[] = [
+  ['Fecha cita: ', 'fecha_inicio', true],
+  ['Fecha consulta: ', 'fecha_consulta', true],
+  ['Hora: ', 'hora', false],
+  ['Nombre de mascota: ', 'nombre_mascota', false],
+  ['Observaciones: ', 'observacionvete', false],
+  ['Motivo: ', 'motivovete', false],
+  ['Indicaciones: ', 'indicaciones', false],
+  ['Receta: ', 'receta', false],
+  ['Estado de la mascota: ', 'estadomasco', false],
+];
+
+export type ColumnReading = { ok: true; items: ColumnItem[] } | { ok: false; failure: string };
+
+/**
+ * The report's column for `record` (the Spanish month names it writes are a
+ * table in memory, so nothing loads for them): the heading, the logo of `logoWidth` by
+ * `logoHeight` and the nine labelled lines, each label and value one text.
+ * Fails at the first date that cannot be read.
+ */
+export function reportColumn(
+  record: ConsultationRecord,
+  logoWidth: number,
+  logoHeight: number,
+): ColumnReading {
+  const items: ColumnItem[] = [
+    { kind: 'text', text: `Cita #${textForm(record, 'idconsulta')}`, size: HEADING_SIZE },
+    { kind: 'gap', height: 3 },
+    { kind: 'image', width: logoWidth, height: logoHeight, box: LOGO_BOX },
+    { kind: 'gap', height: 3 },
+  ];
+  for (const [index, [label, member, isDate]] of LINES.entries()) {
+    let value = textForm(record, member);
+    if (isDate) {
+      const date = longDate(record, member);
+      if (!date.ok) return { ok: false, failure: `${member} is not a date: ${date.failure.found}` };
+      value = date.value;
+    }
+    if (index > 0) items.push({ kind: 'gap', height: 5 });
+    items.push({ kind: 'text', text: label + value, size: LINE_SIZE });
+  }
+  return { ok: true, items };
+}
+
+// A slash or backslash would name another folder, NUL and the other control
+// characters are refused by the file system or hide in a listing.
+const UNSAFE_IN_FILE_NAME = /[/\\\u0000-\u001f\u007f-\u009f]/g;
+
+/** A server text made safe as part of a file name: no folder steps, nothing unprintable. */
+function fileNamePart(text: string): string {
+  if (text === '.' || text === '..') return '_'.repeat(text.length);
+  return text.replace(UNSAFE_IN_FILE_NAME, '_');
+}
+
+/** The report's file name: consultation number, then pet name, then ".pdf" (15Luna.pdf). */
+export function reportFileName(record: ConsultationRecord): string {
+  const id = fileNamePart(textForm(record, 'idconsulta'));
+  const pet = fileNamePart(textForm(record, 'nombre_mascota'));
+  return `${id}${pet}.pdf`;
+}
+
+/** A report that ended at `step`, with what went wrong there, for the debug log. */
+class ReportStepFailure extends Error {
+  constructor(step: string, cause: unknown) {
+    super(`${step}: ${errorText(cause)}`);
+  }
+}
+
+async function step<T>(name: string, run: () => Promise<T> | T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new ReportStepFailure(name, error);
+  }
+}
+
+/** The report of `record` as the bytes of a PDF document. */
+export async function reportBytes(record: ConsultationRecord): Promise<Uint8Array> {
+  // The PDF writer is large and only a report needs it: it loads with the first one.
+  const { PDFDocument, StandardFonts } = await step('PDF writer', () => import('pdf-lib'));
+  // No producer, creator or dates: the report sets no document information.
+  const document = await PDFDocument.create({ updateMetadata: false });
+  const logo = await step('logo', async () => document.embedPng(await assetBytes(LOGO)));
+  await step('page', async () => {
+    const column = reportColumn(record, logo.width, logo.height);
+    if (!column.ok) throw new Error(column.failure);
+    // The report chooses no font: the writer's standard Helvetica in its bold
+    // weight stands for its default font drawn bold.
+    const font = await document.embedFont(StandardFonts.HelveticaBold);
+    const metrics: FontMetrics = {
+      widthOf: (text, size) => font.widthOfTextAtSize(text, size),
+      ascentAt: (size) => font.heightAtSize(size, { descender: false }),
+      lineHeightAt: (size) => font.heightAtSize(size),
+    };
+    const { width, height } = A4_WITH_MARGINS;
+    const pages = layOutColumn(
+      column.items,
+      A4_WITH_MARGINS,
+      metrics,
+      new Set(font.getCharacterSet()),
+    );
+    for (const placements of pages) {
+      const page = document.addPage([width, height]);
+      for (const placement of placements) {
+        if (placement.kind === 'image') {
+          const { x, y, width: drawnWidth, height: drawnHeight } = placement;
+          page.drawImage(logo, { x, y, width: drawnWidth, height: drawnHeight });
+        } else {
+          const { text, size, x, baseline } = placement;
+          page.drawText(text, { x, y: baseline, size, font });
+        }
+      }
+    }
+  });
+  return step('save', () => document.save());
+}
+
+/**
+ * The consultation's PDF report, saved as the file `reportFileName` of the
+ * phone's Download folder (a download in the browser). Tells by a toast
+ * whether the file is there; a report that fails before, at the logo, the
+ * page or the write, ends with a line in the debug log and no toast.
+ */
 export async function _crearPDF(record: ConsultationRecord): Promise<void> {
-  debugLog(`report ${textForm(record, 'idconsulta')}`);
+  try {
+    const bytes = await reportBytes(record);
+    const name = reportFileName(record);
+    const { saveDownload } = await step('downloads', () => import('../../platform/downloads'));
+    const isThere = await step('write', () => saveDownload(name, bytes));
+    if (isThere) {
+      showToast(`PDF generado y guardado con éxito en ${DOWNLOAD_FOLDER}/${name}`, 'success');
+    } else {
+      showToast('Error al guardar el PDF', 'failure');
+    }
+  } catch (error) {
+    debugLog(`PDF ${errorText(error)}`);
+  }
 }

@@ -35,7 +35,7 @@ export function TabBar({ selectedTab, onTap }: TabBarProps) {
             key={tab.label}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => onTap(index)}
           >

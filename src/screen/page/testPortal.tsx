@@ -19,6 +19,7 @@ import { ToastHost } from '../../platform/toast';
 import type { ClientWebViewProps } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
 import { WebViewExample } from './index';
+import { PhotoPreviewScreen } from './photoPreview';
 
 /** Test doubles and the set-up shared by the portal's screen tests. */
 
@@ -153,6 +154,7 @@ export function portalApp(
           <Stack.Screen name="/notificar" component={FakeInbox} />
           <Stack.Screen name="portal" component={PortalRoute} />
           <Stack.Screen name="consulta" component={FakeConsultaPage} />
+          <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {extra}

@@ -1,0 +1,52 @@
+import os from 'node:os';
+
+import { bundleFigure } from './bundle';
+import { historyFigure } from './history';
+import { pollFigure } from './poll';
+import type { Figure } from './figure';
+import { figureTable } from './print';
+import { reportFigure } from './report';
+import { RUNS } from './samples';
+import { openStage } from './stage';
+import { startupFigure } from './startup';
+
+const FIGURES: Figure[] = [startupFigure, bundleFigure, reportFigure, historyFigure, pollFigure];
+
+function machine(): string {
+  const cpus = os.cpus();
+  return `${cpus.length} × ${cpus[0]?.model.trim() ?? 'unknown CPU'}, Node ${process.version}`;
+}
+
+/**
+ * Prints every figure beside its reference. Not a test: a missed goal is
+ * printed, not failed; only a figure that could not be measured sets the exit
+ * code.
+ */
+async function main(): Promise<void> {
+  console.log('Building the Sabrel web app and the blank Expo app…');
+  const { stage, close } = await openStage();
+  let failed = 0;
+  try {
+    console.log(
+      `\n## Sabrel benchmarks, ${new Date().toISOString().slice(0, 10)}: ${machine()}\n\n` +
+        `Timings are the median of ${RUNS} runs of each side, interleaved, (min–max).\n`,
+    );
+    for (const figure of FIGURES) {
+      try {
+        console.log(`${figureTable(figure.title, await figure.measure(stage))}\n`);
+      } catch (error) {
+        failed += 1;
+        const reason = error instanceof Error ? error.message : String(error);
+        console.log(`### ${figure.title}\n\nCould not be measured: ${reason}\n`);
+      }
+    }
+  } finally {
+    await close();
+  }
+  if (failed > 0) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,77 @@
+import type { FigureResult, Goal, Row, Unit } from './figure';
+import type { Spread } from './samples';
+
+const DECIMALS: Record<Unit, number> = { ms: 0, KB: 1, MB: 1, requests: 0 };
+
+function amount(value: number, unit: Unit): string {
+  return `${value.toFixed(DECIMALS[unit])} ${unit}`;
+}
+
+function spreadText(value: Spread, unit: Unit): string {
+  const median = amount(value.median, unit);
+  if (value.runs === 1) return median;
+  const digits = DECIMALS[unit];
+  return `${median} (${value.min.toFixed(digits)}–${value.max.toFixed(digits)})`;
+}
+
+function ratioOf(row: Row): number | undefined {
+  return row.reference === undefined ? undefined : row.ours.median / row.reference.value.median;
+}
+
+function goalText(goal: Goal | undefined, row: Row): string {
+  if (goal === undefined) return '';
+  switch (goal.kind) {
+    case 'ratioAtMost': {
+      const ratio = ratioOf(row);
+      const verdict = ratio !== undefined && ratio <= goal.limit ? 'met' : 'missed';
+      return `≤ ${goal.limit}×: ${verdict}`;
+    }
+    case 'equalsReference': {
+      const verdict = row.reference !== undefined && row.ours.median === row.reference.value.median;
+      return `exactly: ${verdict ? 'met' : 'missed'}`;
+    }
+    case 'valueAtMost': {
+      const verdict = row.ours.max <= goal.limit ? 'met' : 'missed';
+      return `≤ ${amount(goal.limit, row.unit)}: ${verdict}`;
+    }
+    default: {
+      const unknown: never = goal;
+      throw new Error(`unknown goal ${JSON.stringify(unknown)}`);
+    }
+  }
+}
+
+function cells(row: Row): string[] {
+  const ratio = ratioOf(row);
+  return [
+    row.label,
+    spreadText(row.ours, row.unit),
+    row.reference === undefined
+      ? ''
+      : `${row.reference.label}: ${spreadText(row.reference.value, row.unit)}`,
+    ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
+    goalText(row.goal, row),
+  ];
+}
+
+const HEADER = ['Figure', 'Sabrel', 'Reference', 'Ratio', 'Goal'];
+
+/** A figure as a Markdown table, padded so it reads in a terminal too. */
+export function figureTable(title: string, result: FigureResult): string {
+  const table = [HEADER, ...result.rows.map(cells)];
+  const widths = HEADER.map((_, column) =>
+    Math.max(...table.map((line) => (line[column] ?? '').length)),
+  );
+  const line = (values: string[]) =>
+    `| ${values.map((value, column) => value.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  const rule = `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`;
+  const [header = HEADER, ...body] = table;
+  return [
+    `### ${title}`,
+    '',
+    line(header),
+    rule,
+    ...body.map(line),
+    ...(result.notes.length > 0 ? ['', ...result.notes] : []),
+  ].join('\n');
+}

@@ -1,0 +1,64 @@
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startClinicServer, type ClinicServer } from '../../clinic-server/server';
+import { launchBrowser } from '../../e2e/browser';
+import { exportWebBuild } from '../webBuild';
+import { exportBlankApp } from './blankApp';
+import { startClinicProcess, type ClinicProcess } from './clinicProcess';
+import type { ServedBuild, Stage } from './figure';
+
+export interface OpenStage {
+  stage: Stage;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds Sabrel's web app and the blank reference app into a temporary
+ * folder, serves each from a stand-in clinic of its own and starts one
+ * headless Chromium. Both builds are fresh, with cold bundler caches.
+ */
+export async function openStage(): Promise<OpenStage> {
+  const root = await mkdtemp(path.join(os.tmpdir(), 'sabrel-bench-'));
+  const servers: ClinicServer[] = [];
+  let nodeClinic: ClinicProcess | undefined;
+  const closeServers = () =>
+    Promise.all([...servers.map((server) => server.close()), nodeClinic?.stop()]);
+  try {
+    const serve = async (dir: string): Promise<ServedBuild> => {
+      // The stand-in reads the build per request, so it can start before it.
+      const server = await startClinicServer({ staticDir: dir });
+      servers.push(server);
+      return { dir, url: server.url, clinic: server };
+    };
+    const sabrel = await serve(path.join(root, 'sabrel'));
+    const blank = await serve(path.join(root, 'blank', 'web'));
+    const sabrelCache = path.join(root, 'sabrel-tmp');
+    await mkdir(sabrelCache);
+    await Promise.all([
+      exportWebBuild(sabrel.url, sabrel.dir, {
+        quiet: true,
+        tempDir: sabrelCache,
+        sourceMaps: true,
+      }),
+      exportBlankApp(path.join(root, 'blank', 'app'), blank.dir),
+    ]);
+    nodeClinic = await startClinicProcess();
+    // Read once, when the first app module that talks to the clinic loads.
+    process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS = nodeClinic.url;
+    const browser = await launchBrowser();
+    return {
+      stage: { sabrel, blank, browser, nodeClinicUrl: nodeClinic.url },
+      async close() {
+        await browser.close();
+        await closeServers();
+        await rm(root, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await closeServers();
+    await rm(root, { recursive: true, force: true });
+    throw error;
+  }
+}

@@ -1,0 +1,208 @@
+import { Platform } from 'react-native';
+
+import { saveDownload } from './downloads';
+
+/**
+ * The phone's storage as the app sees it: files by path, folders, and
+ * MediaStore's Downloads entries by content address. Like Android, MediaStore
+ * numbers a new entry whose name is taken, and Android 10 shows an app no
+ * plain paths in the public folders.
+ */
+const mockPhone = {
+  apiLevel: 33,
+  files: new Map<string, Uint8Array>(),
+  folders: new Set<string>(),
+  entries: new Map<string, { path: string; mimeType: string }>(),
+  notOwn: new Set<string>(),
+  losesEntries: false,
+  failsCopies: false,
+  reset(apiLevel: number) {
+    this.apiLevel = apiLevel;
+    this.files.clear();
+    this.folders = new Set(['/storage/emulated/0', '/data/cache']);
+    this.entries.clear();
+    this.notOwn.clear();
+    this.losesEntries = false;
+    this.failsCopies = false;
+  },
+  visible(path: string): boolean {
+    return !(this.apiLevel === 29 && path.startsWith('/storage/'));
+  },
+};
+
+jest.mock('react-native', () => ({ Platform: { OS: 'android', Version: 33 } }));
+
+jest.mock('expo-file-system', () => {
+  const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
+  class File {
+    readonly uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      const texts = parts.map((part) => (typeof part === 'string' ? part : part.uri));
+      this.uri = texts.map((text, i) => (i === 0 ? text.replace(/\/$/, '') : text)).join('/');
+    }
+    get exists(): boolean {
+      const entry = mockPhone.entries.get(this.uri);
+      if (this.uri.startsWith('content://'))
+        return entry !== undefined && mockPhone.files.has(entry.path);
+      return mockPhone.files.has(pathOf(this.uri));
+    }
+    async write(bytes: Uint8Array): Promise<void> {
+      mockPhone.files.set(pathOf(this.uri), bytes.slice());
+    }
+    delete(): void {
+      mockPhone.files.delete(pathOf(this.uri));
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///data/cache/' } } };
+});
+
+jest.mock('react-native-blob-util', () => {
+  const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+  const fs = {
+    exists: async (path: string) =>
+      mockPhone.visible(path) && (mockPhone.files.has(path) || mockPhone.folders.has(path)),
+    isDir: async (path: string) => mockPhone.visible(path) && mockPhone.folders.has(path),
+    mkdir: async (path: string) => {
+      if (mockPhone.folders.has(path)) throw new Error(`Folder '${path}' already exists`);
+      for (let folder = path; folder !== ''; folder = parentOf(folder))
+        mockPhone.folders.add(folder);
+    },
+    unlink: async (path: string) => {
+      if (mockPhone.notOwn.has(path)) throw new Error(`Failed to delete '${path}'`);
+      mockPhone.files.delete(path);
+    },
+    cp: async (from: string, to: string) => {
+      const bytes = mockPhone.files.get(from);
+      if (bytes === undefined || !mockPhone.folders.has(parentOf(to)) || mockPhone.failsCopies) {
+        throw new Error(`cp ${from} ${to} failed`);
+      }
+      mockPhone.files.set(to, bytes.slice());
+      return true;
+    },
+  };
+  const MediaCollection = {
+    copyToMediaStore: async (
+      entry: { name: string; parentFolder: string; mimeType: string },
+      collection: string,
+      from: string,
+    ) => {
+      const bytes = mockPhone.files.get(from);
+      if (collection !== 'Download' || bytes === undefined || mockPhone.failsCopies) {
+        throw new Error('File could not be created');
+      }
+      const dot = entry.name.lastIndexOf('.');
+      let path = `/storage/emulated/0/Download/${entry.name}`;
+      for (let n = 1; mockPhone.files.has(path); n++) {
+        path = `/storage/emulated/0/Download/${entry.name.slice(0, dot)} (${n})${entry.name.slice(dot)}`;
+      }
+      mockPhone.files.set(path, bytes.slice());
+      mockPhone.folders.add('/storage/emulated/0/Download');
+      const uri = `content://media/external_primary/downloads/${mockPhone.entries.size + 1}`;
+      mockPhone.entries.set(uri, { path, mimeType: entry.mimeType });
+      if (mockPhone.losesEntries) mockPhone.files.delete(path);
+      return uri;
+    },
+  };
+  return { __esModule: true, default: { fs, MediaCollection } };
+});
+
+const FIRST = new TextEncoder().encode('%PDF-1.7 first');
+const SECOND = new TextEncoder().encode('%PDF-1.7 second, longer');
+
+function setApiLevel(apiLevel: number): void {
+  mockPhone.reset(apiLevel);
+  (Platform as { Version: number }).Version = apiLevel;
+}
+
+function filesIn(folder: string): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const [path, bytes] of mockPhone.files) {
+    if (path.startsWith(`${folder}/`))
+      files[path.slice(folder.length + 1)] = Buffer.from(bytes).toString();
+  }
+  return files;
+}
+
+const DOWNLOAD = '/storage/emulated/0/Download';
+
+describe.each([
+  ['Android 13, through MediaStore', 33],
+  ['Android 11, through MediaStore', 30],
+  ['Android 9, into the plain folder', 28],
+])('saveDownload on %s', (_version, apiLevel) => {
+  beforeEach(() => setApiLevel(apiLevel));
+
+  test('writes the bytes under the name, says it is there and leaves nothing in the cache', async () => {
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(true);
+
+    expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 first' });
+    expect(filesIn('/data/cache')).toEqual({});
+  });
+
+  test('saving the same name twice leaves one file, with the second bytes', async () => {
+    // The second is the shorter: nothing of the first may be left behind it.
+    await expect(saveDownload('15Luna.pdf', SECOND)).resolves.toBe(true);
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(true);
+
+    expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 first' });
+  });
+
+  test('two saves under one name at once end as one file, with the later bytes', async () => {
+    const saves = [saveDownload('15Luna.pdf', SECOND), saveDownload('15Luna.pdf', FIRST)];
+
+    await expect(Promise.all(saves)).resolves.toEqual([true, true]);
+    expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 first' });
+  });
+
+  test('a write that fails rejects, leaving nothing in the cache, and the next save still runs', async () => {
+    mockPhone.failsCopies = true;
+
+    await expect(saveDownload('15Luna.pdf', FIRST)).rejects.toThrow();
+    expect(filesIn(DOWNLOAD)).toEqual({});
+    expect(filesIn('/data/cache')).toEqual({});
+
+    mockPhone.failsCopies = false;
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(true);
+  });
+});
+
+describe('saveDownload through MediaStore', () => {
+  test('marks the entry as a PDF of the Downloads collection', async () => {
+    setApiLevel(33);
+    await saveDownload('15Luna.pdf', FIRST);
+
+    expect([...mockPhone.entries.values()]).toEqual([
+      { path: `${DOWNLOAD}/15Luna.pdf`, mimeType: 'application/pdf' },
+    ]);
+  });
+
+  test('asks the collection whether the entry is there after the write', async () => {
+    setApiLevel(33);
+    mockPhone.losesEntries = true;
+
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(false);
+  });
+
+  test('a file of that name that is not the app’s own stays, and the report lands beside it', async () => {
+    setApiLevel(33);
+    mockPhone.files.set(`${DOWNLOAD}/15Luna.pdf`, SECOND);
+    mockPhone.notOwn.add(`${DOWNLOAD}/15Luna.pdf`);
+
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(true);
+    expect(filesIn(DOWNLOAD)).toEqual({
+      '15Luna.pdf': '%PDF-1.7 second, longer',
+      '15Luna (1).pdf': '%PDF-1.7 first',
+    });
+  });
+});
+
+describe('saveDownload into the plain folder of Android 9', () => {
+  test('creates a missing Download folder, with its missing parents, before writing', async () => {
+    setApiLevel(28);
+    mockPhone.folders = new Set(['/data/cache']);
+
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(true);
+    expect(mockPhone.folders).toContain('/storage/emulated/0');
+    expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 first' });
+  });
+});

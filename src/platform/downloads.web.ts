@@ -1,0 +1,25 @@
+// The app's downloads are its PDF reports.
+const PDF = 'application/pdf';
+// Long enough for any browser to have taken the bytes before they are released.
+const RELEASE_AFTER_MS = 60_000;
+
+/**
+ * Hands `bytes` to the browser as a download named `name`. The page cannot see
+ * where the browser keeps it, so a download that started counts as there.
+ */
+export async function saveDownload(name: string, bytes: Uint8Array): Promise<boolean> {
+  // A Blob takes bytes over a plain ArrayBuffer only; the copy is one.
+  const address = URL.createObjectURL(new Blob([bytes.slice()], { type: PDF }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(address), RELEASE_AFTER_MS);
+  }
+  return true;
+}

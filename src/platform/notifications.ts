@@ -1,0 +1,117 @@
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  getNotificationChannelAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+
+/** The Android channel a notification is posted to, created on first use. */
+export interface AndroidChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** Android importance level 4, which lets the notification pop up over other apps. */
+  importance: 'high';
+  /** A dot or count on the launcher icon. */
+  showBadge: boolean;
+  /** On with the system's default notification sound, or off. */
+  sound: boolean;
+  /** On with the system's default pattern, or off. */
+  vibration: boolean;
+  lights: boolean;
+}
+
+/** How Android presents one notification. */
+export interface AndroidDetails {
+  channel: AndroidChannel;
+  priority: 'high';
+  /** Dismissed by a tap. */
+  autoCancel: boolean;
+  /** Cannot be swiped away. */
+  ongoing: boolean;
+}
+
+/**
+ * One display request. A later request with the same `id` replaces the
+ * notification that is shown under it.
+ */
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  android: AndroidDetails;
+}
+
+const IMPORTANCE = { high: AndroidImportance.HIGH } as const;
+const PRIORITY = { high: AndroidNotificationPriority.HIGH } as const;
+
+/**
+ * Makes notifications that arrive while the app is open show as they would
+ * with the app closed: without a handler the service drops them in the
+ * foreground. Nothing reacts to a tap; the system only dismisses the
+ * notification and brings the app forward.
+ */
+export async function initialiseNotificationService(): Promise<void> {
+  setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}
+
+/**
+ * Asks for the permission to post notifications, which Android 13 and later
+ * need at run time; callers do not examine the answer.
+ */
+export async function requestNotificationPermission(): Promise<void> {
+  await requestPermissionsAsync();
+}
+
+/**
+ * Creates the channel only when it is missing: the user may have changed an
+ * existing one in the system settings, and those choices stay.
+ */
+async function ensureChannel(channel: AndroidChannel): Promise<void> {
+  if ((await getNotificationChannelAsync(channel.id)) !== null) return;
+  await setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: IMPORTANCE[channel.importance],
+    showBadge: channel.showBadge,
+    // Leaving `sound` out gives the default notification sound; the library
+    // reads any text there, "default" included, as the name of a sound file.
+    ...(channel.sound ? {} : { sound: null }),
+    // Without a pattern of its own the channel vibrates in the default one.
+    enableVibrate: channel.vibration,
+    enableLights: channel.lights,
+  });
+}
+
+/**
+ * Hands `notification` to the system and settles once the service has
+ * accepted it; a refusal rejects.
+ */
+export async function displayNotification(notification: LocalNotification): Promise<void> {
+  const { android } = notification;
+  await ensureChannel(android.channel);
+  await scheduleNotificationAsync({
+    identifier: String(notification.id),
+    content: {
+      title: notification.title,
+      body: notification.body,
+      data: { payload: notification.payload },
+      priority: PRIORITY[android.priority],
+      sound: android.channel.sound ? 'default' : false,
+      autoDismiss: android.autoCancel,
+      sticky: android.ongoing,
+    },
+    trigger: { channelId: android.channel.id },
+  });
+}

@@ -1,0 +1,99 @@
+import type { LocalNotification } from './notifications';
+import { displayNotification, requestNotificationPermission } from './notifications.web';
+
+type Shown = { title: string; options: NotificationOptions | undefined };
+
+/** A browser's Notification with the given permission, recording what it shows. */
+function fakeBrowserNotification(permission: NotificationPermission) {
+  const shown: Shown[] = [];
+  const requestPermission = jest.fn(async () => permission);
+  class FakeNotification {
+    static permission = permission;
+    static requestPermission = requestPermission;
+    constructor(title: string, options?: NotificationOptions) {
+      shown.push({ title, options });
+    }
+  }
+  Object.defineProperty(globalThis, 'Notification', {
+    value: FakeNotification,
+    configurable: true,
+  });
+  return { shown, requestPermission };
+}
+
+function request(id: number): LocalNotification {
+  return {
+    id,
+    title: 'SABREL',
+    body: `La mascota ${id} ha sido revisada por el veterinario Dr. Paz.`,
+    payload: 'item x',
+    android: {
+      channel: {
+        id: 'sabrel_channel',
+        name: 'Sabrel Channel',
+        description: 'Channel for Sabrel notifications',
+        importance: 'high',
+        showBadge: true,
+        sound: true,
+        vibration: true,
+        lights: false,
+      },
+      priority: 'high',
+      autoCancel: true,
+      ongoing: false,
+    },
+  };
+}
+
+afterEach(() => {
+  Reflect.deleteProperty(globalThis, 'Notification');
+});
+
+describe('notifications in the browser', () => {
+  test('once allowed, shows one notification per request, each under a tag of its own', async () => {
+    const { shown } = fakeBrowserNotification('granted');
+    await displayNotification(request(7));
+    await displayNotification(request(8));
+    expect(shown).toEqual([
+      {
+        title: 'SABREL',
+        options: expect.objectContaining({
+          body: 'La mascota 7 ha sido revisada por el veterinario Dr. Paz.',
+          tag: '7',
+        }),
+      },
+      { title: 'SABREL', options: expect.objectContaining({ tag: '8' }) },
+    ]);
+  });
+
+  test.each<NotificationPermission>(['denied', 'default'])(
+    'refuses a request while the permission is %s',
+    async (permission) => {
+      const { shown } = fakeBrowserNotification(permission);
+      await expect(displayNotification(request(7))).rejects.toThrow(permission);
+      expect(shown).toEqual([]);
+    },
+  );
+
+  test('a browser without notifications refuses the request and asks nothing', async () => {
+    await expect(requestNotificationPermission()).resolves.toBeUndefined();
+    await expect(displayNotification(request(7))).rejects.toThrow('no notifications');
+  });
+
+  test('a browser whose constructor throws refuses the request', async () => {
+    const Throwing = class {
+      static permission = 'granted';
+      constructor() {
+        throw new TypeError('Illegal constructor');
+      }
+    };
+    Object.defineProperty(globalThis, 'Notification', { value: Throwing, configurable: true });
+    await expect(displayNotification(request(7))).rejects.toThrow('Illegal constructor');
+  });
+
+  test('asks the browser for the permission', async () => {
+    const { requestPermission } = fakeBrowserNotification('default');
+    await requestNotificationPermission();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+});

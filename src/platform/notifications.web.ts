@@ -1,0 +1,38 @@
+import type { LocalNotification } from './notifications';
+
+export type { AndroidChannel, AndroidDetails, LocalNotification } from './notifications';
+
+function browserNotification(): typeof Notification | undefined {
+  return typeof globalThis.Notification === 'function' ? globalThis.Notification : undefined;
+}
+
+/** The browser shows a page's notifications whether or not the page is in front. */
+export async function initialiseNotificationService(): Promise<void> {}
+
+/** Asks the browser for the notification permission; callers do not examine the answer. */
+export async function requestNotificationPermission(): Promise<void> {
+  await browserNotification()?.requestPermission();
+}
+
+/**
+ * Shows `notification` through the browser. The id becomes the tag, so a later
+ * request with the same id replaces it, as on the phone; the payload, which
+ * nothing reads back, stays on the phone. A browser without
+ * notifications, or one that has not been allowed to show them, refuses the
+ * request.
+ */
+export async function displayNotification(notification: LocalNotification): Promise<void> {
+  const BrowserNotification = browserNotification();
+  if (BrowserNotification === undefined) {
+    throw new Error('This browser has no notifications');
+  }
+  if (BrowserNotification.permission !== 'granted') {
+    throw new Error(`Notifications are not allowed here (${BrowserNotification.permission})`);
+  }
+  // The constructor throws where pages must go through a service worker
+  // (Chrome on Android): that, too, refuses the request.
+  new BrowserNotification(notification.title, {
+    body: notification.body,
+    tag: String(notification.id),
+  });
+}

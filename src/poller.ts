@@ -1,0 +1,57 @@
+import { fetchReviewedConsultations, type ReviewedNotice } from './clinic/notifications';
+import { openStore } from './clinic/storedLogin';
+import { showNotification } from './notificationDisplay';
+import { debugLog, logUncaught } from './platform/debugLog';
+
+export const POLL_PERIOD_MS = 10_000;
+
+/** Starts each display without waiting for it: a refusal ends that display alone. */
+function showAll(notices: readonly ReviewedNotice[]): void {
+  for (const { petName, vetName } of notices) {
+    showNotification(petName, vetName).catch(logUncaught);
+  }
+}
+
+/**
+ * One poll: reads the stored login afresh, so a login or logout counts from
+ * the next tick on, and asks for the reviewed consultations only while
+ * someone is logged in. Rejects with what went wrong on the way; the
+ * notifications due before the failure have been started by then.
+ */
+export async function pollTick(): Promise<void> {
+  const store = await openStore();
+  const cedula = store.readCedula();
+  const isLoggedIn = store.readIsLoggedIn();
+  if (!isLoggedIn) {
+    debugLog('18No se encontraron datos.');
+    return;
+  }
+  const outcome = await fetchReviewedConsultations(cedula);
+  switch (outcome.kind) {
+    case 'empty':
+    case 'notOk':
+      return;
+    case 'reviewed':
+      showAll(outcome.notices);
+      return;
+    case 'failed':
+      showAll(outcome.notices);
+      throw outcome.error;
+    default: {
+      const unexpected: never = outcome;
+      throw new Error(`Unexpected poll outcome ${JSON.stringify(unexpected)}`);
+    }
+  }
+}
+
+/**
+ * Polls the clinic every 10 seconds, the first time 10 seconds from now, for
+ * as long as the process lives. Ticks do not wait for each other, so a slow
+ * reply never holds back the next poll; a tick's failure is logged and the
+ * timer goes on.
+ */
+export function configureDidReceiveRemoteNotificationBackgroundTask(): void {
+  setInterval(() => {
+    pollTick().catch(logUncaught);
+  }, POLL_PERIOD_MS);
+}

@@ -1,0 +1,272 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { ENTRIES_PATH, SEEN_PATH } from '../clinic/notifications';
+import { postForm } from '../clinic/postForm';
+import { openStore } from '../clinic/storedLogin';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { TOAST_DURATION_MS } from '../platform/toast';
+import { fakeClinic, reply, type FakeClinic } from '../testing/fakeClinic';
+import { shownTexts } from '../testing/shownTexts';
+import { NO_INSETS, openInboxFromPortal, PORTAL_TEXT } from '../testing/notificationStack';
+
+jest.mock('../clinic/postForm', () => ({
+  ...jest.requireActual<typeof import('../clinic/postForm')>('../clinic/postForm'),
+  postForm: jest.fn(),
+}));
+
+const STRONG = 'rgba(0, 122, 255, 0.9)';
+const FAINT = 'rgba(0, 122, 255, 0.05)';
+
+let clinic: FakeClinic;
+let consoleError: jest.SpyInstance;
+
+beforeEach(async () => {
+  clinic = fakeClinic(jest.mocked(postForm));
+  clearDebugLog();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await (await openStore()).writeCedula('12345');
+});
+
+afterEach(() => {
+  consoleError.mockRestore();
+  jest.useRealTimers();
+});
+
+function spinner() {
+  return screen.queryByLabelText('Cargando');
+}
+
+/** Lets the replies that are already there reach the screen. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+describe('the inbox list', () => {
+  test("asks for the stored customer's list and turns the spinner until it arrives", async () => {
+    const deliver = clinic.hold(ENTRIES_PATH);
+    await openInboxFromPortal();
+    expect(spinner()).toBeOnTheScreen();
+    expect(clinic.posts(ENTRIES_PATH)).toEqual([[['usuario', '12345']]]);
+
+    deliver(
+      reply(200, '[{"nombre_completo": "Ana Ruiz", "mascota": "Luna", "observacion": "Bien"}]'),
+    );
+
+    expect(await screen.findByText('Ana Ruiz - Luna')).toBeOnTheScreen();
+    expect(screen.getByText('Bien')).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+  });
+
+  test.each([
+    {
+      visto: '"1"',
+      title: '• Ana - Luna',
+      highlighted: true,
+      entry: '"visto": "1", "nombre_completo": "Ana", "mascota": "Luna"',
+    },
+    {
+      visto: '"2"',
+      title: '• Ana - Luna',
+      highlighted: true,
+      entry: '"visto": "2", "nombre_completo": "Ana", "mascota": "Luna"',
+    },
+    {
+      visto: '"0"',
+      title: 'Ana - Luna',
+      highlighted: false,
+      entry: '"visto": "0", "nombre_completo": "Ana", "mascota": "Luna"',
+    },
+    {
+      visto: 'the number 1',
+      title: 'Ana - Luna',
+      highlighted: false,
+      entry: '"visto": 1, "nombre_completo": "Ana", "mascota": "Luna"',
+    },
+    {
+      visto: 'missing',
+      title: 'Ana - Luna',
+      highlighted: false,
+      entry: '"nombre_completo": "Ana", "mascota": "Luna"',
+    },
+    {
+      visto: '"1", no vet',
+      title: '• null - Luna',
+      highlighted: true,
+      entry: '"visto": "1", "mascota": "Luna"',
+    },
+    {
+      visto: '"0", a pet number',
+      title: 'Ana - 7',
+      highlighted: false,
+      entry: '"visto": "0", "nombre_completo": "Ana", "mascota": 7',
+    },
+  ])('visto $visto gives the row "$title"', async ({ entry, title, highlighted }) => {
+    clinic.answer(ENTRIES_PATH, reply(200, `[{${entry}}]`));
+    await openInboxFromPortal();
+
+    const row = await screen.findByRole('button', { name: title });
+    expect(row).toHaveStyle(
+      highlighted
+        ? { backgroundColor: STRONG, borderTopWidth: undefined, borderBottomWidth: undefined }
+        : {
+            backgroundColor: FAINT,
+            borderTopWidth: 1,
+            borderBottomWidth: 1,
+            borderColor: '#E0E0E0',
+          },
+    );
+  });
+
+  test('shows the rows in the order of the reply, the subtitle in its text form when it is no text', async () => {
+    clinic.answer(
+      ENTRIES_PATH,
+      reply(
+        200,
+        `[{"visto": "0", "nombre_completo": "Ana", "mascota": "Luna", "observacion": "Primera"},
+          {"visto": "1", "nombre_completo": "José", "mascota": "Ñandú", "observacion": 12.0},
+          {"visto": "2", "nombre_completo": "Ana", "mascota": "Canela"}]`,
+      ),
+    );
+    await openInboxFromPortal();
+    await screen.findByText('Ana - Luna');
+
+    const texts = shownTexts();
+    expect(texts.slice(texts.indexOf('Notificaciones') + 1)).toEqual([
+      'Ana - Luna',
+      'Primera',
+      '• José - Ñandú',
+      '12.0',
+      '• Ana - Canela',
+      'null',
+    ]);
+  });
+
+  test('an empty list takes the spinner away and shows no rows', async () => {
+    clinic.answer(ENTRIES_PATH, reply(200, '[]'));
+    await openInboxFromPortal();
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(
+      screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Back']);
+  });
+
+  test.each([
+    ['a status 500', reply(500, '[{"nombre_completo": "Ana"}]'), false],
+    ['a reply that is no JSON', reply(200, 'Fatal error'), true],
+    ['a JSON object instead of a list', reply(200, '{"nombre_completo": "Ana"}'), true],
+    [
+      'an unreachable server',
+      { kind: 'failure', error: new Error('Network request failed') } as const,
+      true,
+    ],
+  ])(
+    '%s keeps the spinner turning, and the back arrow still works',
+    async (_name, outcome, logged) => {
+      clinic.answer(ENTRIES_PATH, outcome);
+      const user = await openInboxFromPortal();
+      await settle();
+
+      expect(spinner()).toBeOnTheScreen();
+      expect(screen.queryByText('Ana - null')).toBeNull();
+      expect(consoleError).toHaveBeenCalledTimes(logged ? 1 : 0);
+      expect(debugLines()).toHaveLength(logged ? 1 : 0);
+
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText(PORTAL_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByText('Notificaciones')).toBeNull();
+    },
+  );
+
+  test('keeps the title bar below the status bar and the last row above the navigation bar', async () => {
+    clinic.answer(ENTRIES_PATH, reply(200, '[{"nombre_completo": "Ana", "mascota": "Luna"}]'));
+    await openInboxFromPortal({ ...NO_INSETS, insets: { top: 24, right: 0, bottom: 48, left: 0 } });
+    await screen.findByText('Ana - Luna');
+
+    expect(screen.getByTestId('titleBar')).toHaveStyle({ paddingTop: 24 });
+    const list = screen.getByTestId('notificationList');
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 48,
+    });
+  });
+
+  test('the back key leaves the inbox', async () => {
+    clinic.answer(ENTRIES_PATH, reply(200, '[]'));
+    await openInboxFromPortal();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByText('Notificaciones')).toBeNull());
+    expect(screen.getByText(PORTAL_TEXT)).toBeOnTheScreen();
+  });
+});
+
+describe('a tap on an entry', () => {
+  const ENTRY = '{"idconsulta": "15", "visto": "0", "nombre_completo": "Ana", "mascota": "Luna"}';
+
+  test('sends its idconsulta under usuario and opens the detail at once; a 200 is told by a toast', async () => {
+    // The toast's own animations run on timers: fake ones let it finish within the test.
+    jest.useFakeTimers();
+    clinic.answer(ENTRIES_PATH, reply(200, `[${ENTRY}]`));
+    const answerUpdate = clinic.hold(SEEN_PATH);
+    const user = await openInboxFromPortal();
+
+    await user.press(await screen.findByText('Ana - Luna'));
+
+    expect(screen.getByText('Detalles de la consulta')).toBeOnTheScreen();
+    expect(clinic.posts(SEEN_PATH)).toEqual([[['usuario', '15']]]);
+    expect(screen.queryByText('Actualización correcta')).toBeNull();
+
+    answerUpdate(reply(200, 'OK'));
+    expect(await screen.findByText('Actualización correcta')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#388E3C' });
+    expect(screen.getByText('Detalles de la consulta')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS + 1000));
+    // Neither the tap nor the toast makes the inbox below fetch again.
+    expect(clinic.posts(ENTRIES_PATH)).toHaveLength(1);
+  });
+
+  test.each([
+    ['a status 404', reply(404, 'Notificación no encontrada'), false],
+    [
+      'an unreachable server',
+      { kind: 'failure', error: new Error('Network request failed') } as const,
+      true,
+    ],
+  ])('%s for the update shows nothing', async (_name, outcome, logged) => {
+    clinic.answer(ENTRIES_PATH, reply(200, `[${ENTRY}]`));
+    clinic.answer(SEEN_PATH, outcome);
+    const user = await openInboxFromPortal();
+
+    await user.press(await screen.findByText('Ana - Luna'));
+    await settle();
+
+    expect(screen.getByText('Detalles de la consulta')).toBeOnTheScreen();
+    expect(screen.queryByText('Actualización correcta')).toBeNull();
+    expect(consoleError).toHaveBeenCalledTimes(logged ? 1 : 0);
+    expect(debugLines()).toEqual(logged ? ['uncaught Error: Network request failed'] : []);
+  });
+
+  test.each([
+    { given: 'the number 15', id: '15', sent: ['15'] },
+    { given: 'the text "15"', id: '"15"', sent: ['15'] },
+    { given: 'null', id: 'null', sent: [] },
+  ])('an idconsulta of $given sends $sent', async ({ id, sent }) => {
+    clinic.answer(
+      ENTRIES_PATH,
+      reply(200, `[{"idconsulta": ${id}, "nombre_completo": "Ana", "mascota": "Luna"}]`),
+    );
+    const user = await openInboxFromPortal();
+    await user.press(await screen.findByText('Ana - Luna'));
+    expect(screen.getByText('Detalles de la consulta')).toBeOnTheScreen();
+    expect(clinic.posts(SEEN_PATH)).toEqual(sent.map((value) => [['usuario', value]]));
+  });
+
+  test('without an idconsulta it sends nothing and still opens the detail', async () => {
+    clinic.answer(ENTRIES_PATH, reply(200, '[{"nombre_completo": "Ana", "mascota": "Luna"}]'));
+    const user = await openInboxFromPortal();
+    await user.press(await screen.findByText('Ana - Luna'));
+    expect(screen.getByText('Detalles de la consulta')).toBeOnTheScreen();
+    expect(clinic.posts(SEEN_PATH)).toEqual([]);
+  });
+});

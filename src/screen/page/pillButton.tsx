@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '../../platform/icons';
+
+export interface PillButtonProps {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** A pill-shaped button that fills its band: icon before the label, centred. */
+export function PillButton({ label, icon, onPress, disabled = false }: PillButtonProps) {
+  return (
+    <View style={styles.band}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.pill,
+          pressed && styles.pressed,
+          disabled && styles.disabled,
+        ]}
+      >
+        <Icon name={icon} size={22} color="#FFFFFF" />
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { flex: 1, paddingHorizontal: 24, paddingVertical: 8 },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    borderRadius: 999,
+    backgroundColor: '#163046',
+  },
+  pressed: { opacity: 0.8 },
+  disabled: { backgroundColor: '#9E9E9E' },
+  label: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+});
