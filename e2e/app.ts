@@ -15,7 +15,9 @@ export function storedLogin(cedula: string): StoredEntries {
  * rewrite a function with helpers that the page does not have.
  */
 export function seedScript(stored: StoredEntries): string {
+  // A new page starts on about:blank, which has no storage to seed.
   return `(() => {
+    if (location.protocol === 'about:') return;
     if (sessionStorage.getItem('journey-seeded') !== null) return;
     sessionStorage.setItem('journey-seeded', '1');
     const entries = ${JSON.stringify(stored)};

@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, ConsoleMessage, Page, Request } from 'playwright-core';
+import type { ConsoleMessage, Page, Request } from 'playwright-core';
 
-import { seedScript, type StoredEntries } from './app';
-import { launchBrowser } from './browser';
-import { clinicUrl, resetClinic } from './clinic';
+import type { ContextSetUp, StoredEntries } from './app';
+import { clinicUrl } from './clinic';
+import { setUpJourneys } from './journey';
 
 /** The stored login as the page holds it: the raw localStorage texts, null when absent. */
 export interface StoredTexts {
@@ -18,6 +18,8 @@ export interface OpenOptions {
    * Time still flows on its own until the test jumps.
    */
   fakeClock?: boolean;
+  /** Anything else the context needs first (permissions, init scripts). */
+  setUp?: ContextSetUp;
 }
 
 /** The browser's own report of a failed load, which comes with every failed request. */
@@ -29,15 +31,18 @@ const NETWORK_REPORT = /^Failed to load resource: /;
  * clinic by path, so a test can wait for a request to be sent and to end.
  */
 export class WatchedPage {
-  readonly errors: string[] = [];
+  /** Errors that nothing caught. */
+  readonly pageErrors: string[] = [];
+  /** The console's error channel, less the browser's own network reports. */
+  readonly consoleErrors: string[] = [];
   private readonly sent = new Map<string, Request[]>();
   private readonly ended = new Set<Request>();
 
   constructor(readonly page: Page) {
-    page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.stack ?? error.message}`));
+    page.on('pageerror', (error) => this.pageErrors.push(error.stack ?? error.message));
     page.on('console', (message: ConsoleMessage) => {
       if (message.type() === 'error' && !NETWORK_REPORT.test(message.text())) {
-        this.errors.push(`console.error: ${message.text()}`);
+        this.consoleErrors.push(message.text());
       }
     });
     page.on('request', (request) => {
@@ -146,39 +151,25 @@ function clinicPath(url: string): string | undefined {
 }
 
 /**
- * Sets up a file of fault journeys: one browser for the file, the clinic back
- * at its seed data before each test and each test's context closed after it.
- * Returns the opener of a watched app page.
+ * Sets up a file of fault journeys on the common journey set-up (one browser,
+ * with the fake camera, the clinic reset before each test, a fresh context
+ * each). Returns the opener of a watched app page.
  */
-export function setUpFaultJourneys(): (options?: OpenOptions) => Promise<WatchedPage> {
-  let browser: Browser | undefined;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetClinic();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
-  return async ({ stored = {}, fakeClock = false } = {}) => {
-    if (browser === undefined) throw new Error('The journey browser did not start');
-    context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    if (Object.keys(stored).length > 0)
-      await context.addInitScript({ content: seedScript(stored) });
-    const page = await context.newPage();
-    // Every wait in a case is for something due within moments.
-    page.setDefaultTimeout(10_000);
-    if (fakeClock) await page.clock.install();
-    const watched = new WatchedPage(page);
-    await page.goto(`${clinicUrl()}/`);
+export function setUpFaultJourneys(): (options: OpenOptions) => Promise<WatchedPage> {
+  const openPage = setUpJourneys({ fakeCamera: true });
+  return async ({ stored = {}, fakeClock = false, setUp }) => {
+    let watched: WatchedPage | undefined;
+    const page = await openPage(stored, async (context) => {
+      if (fakeClock) await context.clock.install();
+      await setUp?.(context);
+      // Watching starts with the page, before the app's first script.
+      context.on('page', (opened) => {
+        // Every wait in a case is for something due within moments.
+        opened.setDefaultTimeout(10_000);
+        watched = new WatchedPage(opened);
+      });
+    });
+    if (watched?.page !== page) throw new Error('The app page was not watched from its start');
     return watched;
   };
 }

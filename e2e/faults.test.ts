@@ -3,6 +3,23 @@ import { BAD_WAYS, badReplies, type BadWay } from './badReplies';
 import { resetClinic, scriptClinic } from './clinic';
 import { setUpFaultJourneys, type WatchedPage } from './faultSession';
 import { login, loginAccepted, loginFails, loginTimesOut } from './loginSweep';
+import {
+  backArrow,
+  inboxList,
+  inboxTitle,
+  inboxWaitsLogged,
+  inboxWaitsQuietly,
+  noticeDetailTitle,
+  poll,
+  pollFailsLogged,
+  pollNotAList,
+  pollQuiet,
+  update,
+  updateFailsLogged,
+  updateIgnored,
+  updateSeen,
+} from './notificationSweep';
+import { upload, uploadRefused, uploadUntold } from './photoSweep';
 import { consultationPageTitle, portalTitleBar, selectedTab, tapTab } from './portalControls';
 import {
   count,
@@ -26,7 +43,16 @@ import { expectedTexts, type Endpoint, type Reaction } from './sweepCase';
  * leave it alone.
  */
 
-const ENDPOINTS = { login, count, history, record } satisfies Record<string, Endpoint>;
+const ENDPOINTS = {
+  login,
+  count,
+  history,
+  record,
+  upload,
+  update,
+  'inbox list': inboxList,
+  poll,
+} satisfies Record<string, Endpoint>;
 
 type EndpointName = keyof typeof ENDPOINTS;
 
@@ -65,13 +91,46 @@ const SWEEP: [EndpointName, BadWay, Reaction][] = [
   ['record', 'status 200 with HTML', recordIgnored],
   ['record', 'malformed UTF-8 under charset=utf-8', recordIgnored],
   ['record', 'a 10 MB body', recordIgnored],
+
+  ['upload', 'the connection dropped', uploadUntold],
+  ['upload', 'no reply at all', uploadUntold],
+  ['upload', 'status 500 with a JSON body', uploadRefused],
+  ['upload', 'status 500 with HTML', uploadUntold],
+  ['upload', 'status 200 with HTML', uploadUntold],
+  ['upload', 'malformed UTF-8 under charset=utf-8', uploadUntold],
+  ['upload', 'a 10 MB body', uploadUntold],
+
+  ['update', 'the connection dropped', updateFailsLogged('the connection dropped')],
+  ['update', 'no reply at all', updateIgnored],
+  ['update', 'status 500 with a JSON body', updateIgnored],
+  ['update', 'status 500 with HTML', updateIgnored],
+  ['update', 'status 200 with HTML', updateSeen],
+  ['update', 'malformed UTF-8 under charset=utf-8', updateSeen],
+  ['update', 'a 10 MB body', updateSeen],
+
+  ['inbox list', 'the connection dropped', inboxWaitsLogged('the connection dropped')],
+  ['inbox list', 'no reply at all', inboxWaitsQuietly],
+  ['inbox list', 'status 500 with a JSON body', inboxWaitsQuietly],
+  ['inbox list', 'status 500 with HTML', inboxWaitsQuietly],
+  ['inbox list', 'status 200 with HTML', inboxWaitsLogged('status 200 with HTML')],
+  ['inbox list', 'malformed UTF-8 under charset=utf-8', inboxWaitsLogged('malformed UTF-8 under charset=utf-8')],
+  ['inbox list', 'a 10 MB body', inboxWaitsLogged('a 10 MB body')],
+
+  // Without a "{" a body counts as empty, whatever its status.
+  ['poll', 'the connection dropped', pollFailsLogged('the connection dropped')],
+  ['poll', 'no reply at all', pollQuiet],
+  ['poll', 'status 500 with a JSON body', pollNotAList],
+  ['poll', 'status 500 with HTML', pollQuiet],
+  ['poll', 'status 200 with HTML', pollQuiet],
+  ['poll', 'malformed UTF-8 under charset=utf-8', pollFailsLogged('malformed UTF-8 under charset=utf-8')],
+  ['poll', 'a 10 MB body', pollQuiet],
 ];
 
 const openPage = setUpFaultJourneys();
 
 /**
  * Shows that the screen in front still answers: the login screen's fields
- * take text, the portal switches tabs, a detail page goes back.
+ * take text, a page above the portal goes back, the portal switches tabs.
  */
 async function frontScreenAnswers({ page }: WatchedPage): Promise<void> {
   if (await loginGreeting(page).isVisible()) {
@@ -81,8 +140,12 @@ async function frontScreenAnswers({ page }: WatchedPage): Promise<void> {
     await userIdField(page).fill(typed);
     return;
   }
-  if (await consultationPageTitle(page).isVisible()) {
-    await page.getByRole('button', { name: 'Back' }).click();
+  if (await noticeDetailTitle(page).isVisible()) {
+    await backArrow(page).click();
+    await inboxTitle(page).waitFor();
+  }
+  if ((await inboxTitle(page).isVisible()) || (await consultationPageTitle(page).isVisible())) {
+    await backArrow(page).click();
   }
   await portalTitleBar(page).waitFor();
   await tapTab(page, (await selectedTab(page)) === 'Agendar' ? 'Mascota' : 'Agendar');
@@ -118,5 +181,8 @@ test.each(
   expect(await watched.toastsShown()).toEqual(reaction.toasts);
   await frontScreenAnswers(watched);
   expect(await watched.drawsText()).toBe(true);
-  expect(watched.errors).toEqual([]);
+  expect(watched.pageErrors).toEqual([]);
+  expect(watched.consoleErrors).toEqual(
+    (reaction.logs ?? []).map((line) => expect.stringMatching(line)),
+  );
 });

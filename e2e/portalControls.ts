@@ -1,12 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The portal's title bar, there whenever the portal is the screen in front. */
-export function portalTitleBar(page: Page): Locator {
-  return page.getByTestId('portalTitleBar');
-}
+import { portalTab } from './app';
 
-export function portalTab(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: label });
+/** The title bar of the portal in front; portals beneath stay in the page, hidden. */
+export function portalTitleBar(page: Page): Locator {
+  return page.getByTestId('portalTitleBar').filter({ visible: true });
 }
 
 /** The tab bar's mark of the selected tab, as the customer sees it: its label in the primary colour. */
@@ -28,7 +26,7 @@ export async function selectedTab(page: Page): Promise<string | undefined> {
 }
 
 /** Taps a tab and waits until the tab bar marks it selected. */
-export async function tapTab(page: Page, label: string): Promise<void> {
+export async function tapTab(page: Page, label: Parameters<typeof portalTab>[1]): Promise<void> {
   await portalTab(page, label).click();
   const deadline = Date.now() + 5000;
   while ((await selectedTab(page)) !== label) {

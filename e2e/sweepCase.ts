@@ -26,6 +26,11 @@ export interface Reaction {
    * reaction tries again. One makes sure the bad reply was the newest.
    */
   requests?: number;
+  /**
+   * What the app writes on purpose to its log of errors that nobody waits for
+   * (the console's error channel): one pattern per line, in order.
+   */
+  logs?: RegExp[];
 }
 
 export function expectedTexts(after: StoredAfter, before: StoredTexts): StoredTexts {
