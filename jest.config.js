@@ -1,6 +1,9 @@
 // Two worlds: screens run under the Android preset with the native side faked;
 // protocol, records and the stand-in server run in plain Node with its real fetch.
 module.exports = {
+  // A fresh clone transforms every module on first use, and CI machines are
+  // shared: five seconds is too tight for a screen test's first render there.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

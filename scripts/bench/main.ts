@@ -9,8 +9,16 @@ import { reportFigure } from './report';
 import { RUNS } from './samples';
 import { openStage } from './stage';
 import { startupFigure } from './startup';
+import { uploadFigure } from './upload';
 
-const FIGURES: Figure[] = [startupFigure, bundleFigure, reportFigure, historyFigure, pollFigure];
+const FIGURES: Figure[] = [
+  startupFigure,
+  bundleFigure,
+  reportFigure,
+  historyFigure,
+  pollFigure,
+  uploadFigure,
+];
 
 function machine(): string {
   const cpus = os.cpus();

@@ -20,12 +20,25 @@ function isUnreserved(byte: number): boolean {
   );
 }
 
+const ASCII_ONLY = /^[\x00-\x7f]*$/;
+const ESCAPED_ASCII = /[^0-9A-Za-z\-._~]/g;
+
+// An ASCII character is its own UTF-8 byte, so the engine's own replace can do
+// the escaping: a photo's Base64 (megabytes, nothing but ASCII) is escaped
+// many times faster than byte by byte, which would hold the screen.
+function escapeAscii(character: string): string {
+  if (character === ' ') return '+';
+  const code = character.charCodeAt(0);
+  return '%' + String.fromCharCode(HEX[code >> 4]!, HEX[code & 0x0f]!);
+}
+
 /**
  * One name or value of a form body. The server decodes exactly this set, which
  * neither URLSearchParams ("~" escaped, "*" kept) nor encodeURIComponent
  * ("!", "'", "(", ")", "*" kept, space as %20) produces.
  */
 export function encodeFormComponent(text: string): string {
+  if (ASCII_ONLY.test(text)) return text.replace(ESCAPED_ASCII, escapeAscii);
   const bytes = encodeUtf8(text);
   // Written as bytes and made text once: a photo's Base64 runs to megabytes.
   const out = new Uint8Array(bytes.length * 3);

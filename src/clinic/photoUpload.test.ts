@@ -10,14 +10,15 @@ const HYPHENS = '-'.repeat(66);
 beforeEach(clearDebugLog);
 
 describe('uploadProfilePhoto', () => {
-  const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xfb]).toString('base64');
+  const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xfb]);
 
-  test('posts cedula, then the Base64 photo, encoded', async () => {
+  test('posts cedula, then the photo in Base64, encoded', async () => {
     server.script(PATH, { status: 200, body: '{"message":"ok","codigo":1}' });
     await uploadProfilePhoto('100', photo, at());
-    expect(photo).toMatch(/[+/=]/);
+    const base64 = Buffer.from(photo).toString('base64');
+    expect(base64).toMatch(/[+/=]/);
     expect(server.requests()[0]?.body.toString()).toBe(
-      `cedula=100&photo=${photo.replace(/\+/g, '%2B').replace(/\//g, '%2F').replace(/=/g, '%3D')}`,
+      `cedula=100&photo=${base64.replace(/\+/g, '%2B').replace(/\//g, '%2F').replace(/=/g, '%3D')}`,
     );
   });
 

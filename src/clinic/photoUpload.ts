@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debugLog';
+import { encodeBase64 } from './base64';
 import { parseJson } from './json';
 import { errorText, postForm, type PostOutcome, type RequestOptions } from './postForm';
 import { isJsonRecord, textForm } from './records';
@@ -33,15 +34,25 @@ export function judgeUpload(outcome: PostOutcome): UploadOutcome {
   return { kind: 'refused', status: outcome.status, summary };
 }
 
+/** Hands the event loop one turn, so that the screen can draw and take touches. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
- * Sends the customer's new profile photo. `photoBase64` is the picture file's
- * bytes in standard Base64 with padding, on one line.
+ * Sends the customer's new profile photo: `photo` is all the picture file's
+ * bytes, sent in standard Base64 with padding, on one line.
  */
 export async function uploadProfilePhoto(
   cedula: string,
-  photoBase64: string,
+  photo: Uint8Array,
   options: RequestOptions = {},
 ): Promise<UploadOutcome> {
+  const photoBase64 = encodeBase64(photo);
+  // For a photo of megabytes the Base64 and the form encoding each take tens
+  // of milliseconds; a turn between them keeps the screen from freezing for
+  // both at once.
+  await nextTurn();
   const fields = [
     ['cedula', cedula],
     ['photo', photoBase64],

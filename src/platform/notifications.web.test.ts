@@ -75,6 +75,17 @@ describe('notifications in the browser', () => {
     },
   );
 
+  test('start-up goes on while the browser still waits for the visitor to answer', async () => {
+    let answer: (permission: NotificationPermission) => void = () => undefined;
+    const { requestPermission } = fakeBrowserNotification('default');
+    requestPermission.mockImplementation(
+      () => new Promise<NotificationPermission>((resolve) => (answer = resolve)),
+    );
+    await expect(requestNotificationPermission()).resolves.toBeUndefined();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    answer('granted');
+  });
+
   test('a browser without notifications refuses the request and asks nothing', async () => {
     await expect(requestNotificationPermission()).resolves.toBeUndefined();
     await expect(displayNotification(request(7))).rejects.toThrow('no notifications');

@@ -1,3 +1,4 @@
+import { debugLog, describeError } from './debugLog';
 import type { LocalNotification } from './notifications';
 
 export type { AndroidChannel, AndroidDetails, LocalNotification } from './notifications';
@@ -9,9 +10,17 @@ function browserNotification(): typeof Notification | undefined {
 /** The browser shows a page's notifications whether or not the page is in front. */
 export async function initialiseNotificationService(): Promise<void> {}
 
-/** Asks the browser for the notification permission; callers do not examine the answer. */
+/**
+ * Asks the browser for the notification permission without waiting for the
+ * answer, which callers do not examine: a browser keeps its prompt open until
+ * the visitor decides, and the app would sit on its splash meanwhile. Each
+ * display looks at the permission when it is made.
+ */
 export async function requestNotificationPermission(): Promise<void> {
-  await browserNotification()?.requestPermission();
+  const asking = browserNotification()?.requestPermission();
+  Promise.resolve(asking).catch((error: unknown) =>
+    debugLog(`notification permission ${describeError(error)}`),
+  );
 }
 
 /**

@@ -1,4 +1,3 @@
-import { encodeBase64 } from '../../clinic/base64';
 import { uploadProfilePhoto } from '../../clinic/photoUpload';
 import { errorText } from '../../clinic/postForm';
 import type { PictureFile } from '../../platform/cameraService';
@@ -88,7 +87,7 @@ export async function _guardarenviar(portal: PhotoPortal): Promise<void> {
     debugLog(errorText(error));
     return;
   }
-  const outcome = await uploadProfilePhoto(portal.fields().cedula, encodeBase64(bytes));
+  const outcome = await uploadProfilePhoto(portal.fields().cedula, bytes);
   switch (outcome.kind) {
     case 'uploaded':
       showToast('La imagen ha sido enviada con éxito. ' + outcome.summary, 'success');
