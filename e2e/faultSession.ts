@@ -3,6 +3,7 @@ import type { ConsoleMessage, Page, Request } from 'playwright-core';
 import type { ContextSetUp, StoredEntries } from './app';
 import { clinicUrl } from './clinic';
 import { setUpJourneys } from './journey';
+import { waitUntil } from './waitUntil';
 
 /** The stored login as the page holds it: the raw localStorage texts, null when absent. */
 export interface StoredTexts {
@@ -61,14 +62,14 @@ export class WatchedPage {
 
   /** Waits until the page has sent its `count`-th post to `path`. */
   async waitForPost(path: string, count: number): Promise<void> {
-    await this.until(() => this.postsTo(path) >= count, `post number ${count} to ${path}`);
+    await waitUntil(() => this.postsTo(path) >= count, `post number ${count} to ${path}`);
   }
 
   /** Waits until the `count`-th post to `path` has its whole reply, or has failed. */
   async waitForReplyEnd(path: string, count: number): Promise<void> {
     await this.waitForPost(path, count);
     const request = this.sent.get(path)?.[count - 1];
-    await this.until(
+    await waitUntil(
       () => request !== undefined && this.ended.has(request),
       `the end of post ${count} to ${path}`,
     );
@@ -81,7 +82,7 @@ export class WatchedPage {
   async waitForQuiet(path: string, quietMs = 600): Promise<void> {
     let seen = this.postsTo(path);
     let since = Date.now();
-    await this.until(() => {
+    await waitUntil(() => {
       const now = this.postsTo(path);
       if (now !== seen) {
         seen = now;
@@ -103,13 +104,9 @@ export class WatchedPage {
    * does not wait for every write, then checks it.
    */
   async waitForStored(expected: StoredTexts): Promise<void> {
-    const deadline = Date.now() + 2000;
-    let stored = await this.storedTexts();
-    while (!sameTexts(stored, expected) && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-      stored = await this.storedTexts();
-    }
-    expect(stored).toEqual(expected);
+    const matches = async () => sameTexts(await this.storedTexts(), expected);
+    await waitUntil(matches, 'the stored login', 2000).catch(() => undefined);
+    expect(await this.storedTexts()).toEqual(expected);
   }
 
   /** Whether the page draws any text at all; a blank screen draws none. */
@@ -130,14 +127,6 @@ export class WatchedPage {
    */
   async settle(ms = 400): Promise<void> {
     await this.page.waitForTimeout(ms);
-  }
-
-  private async until(condition: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
   }
 }
 

@@ -15,20 +15,20 @@ const ENTRY_15 = 'Ángela Muñoz Salcedo - Luna';
 const LOGGED_IN = storedLogin('12345');
 
 /** What is on the screen in front; the screens below stay in the page, hidden. */
-function shown(page: Page, locator: Locator): Locator {
+function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
 export function inboxTitle(page: Page): Locator {
-  return shown(page, page.getByRole('heading', { name: 'Notificaciones', exact: true }));
+  return shown(page.getByRole('heading', { name: 'Notificaciones', exact: true }));
 }
 
 export function noticeDetailTitle(page: Page): Locator {
-  return shown(page, page.getByRole('heading', { name: 'Detalles de la consulta', exact: true }));
+  return shown(page.getByRole('heading', { name: 'Detalles de la consulta', exact: true }));
 }
 
 function inboxSpinner(page: Page): Locator {
-  return shown(page, page.getByRole('progressbar', { name: 'Cargando' }));
+  return shown(page.getByRole('progressbar', { name: 'Cargando' }));
 }
 
 function bell(page: Page): Locator {
@@ -70,7 +70,7 @@ function inboxWaits(logs: RegExp[]): Reaction {
       await inboxTitle(page).waitFor();
       await watched.settle();
       expect(await inboxSpinner(page).isVisible()).toBe(true);
-      expect(await shown(page, page.getByText(ENTRY_15, { exact: true })).count()).toBe(0);
+      expect(await shown(page.getByText(ENTRY_15, { exact: true })).count()).toBe(0);
     },
     toasts: [],
     stored: 'unchanged',
@@ -87,10 +87,10 @@ export const update: Endpoint = {
   arrive: async ({ page }) => {
     await portalTitleBar(page).waitFor();
     await bell(page).click();
-    await shown(page, page.getByText(ENTRY_15, { exact: true })).waitFor();
+    await shown(page.getByText(ENTRY_15, { exact: true })).waitFor();
   },
   send: async ({ page }) => {
-    await shown(page, page.getByText(ENTRY_15, { exact: true })).click();
+    await shown(page.getByText(ENTRY_15, { exact: true })).click();
   },
 };
 
@@ -153,5 +153,5 @@ export const pollNotAList = pollShowsNothing([/not a JSON array/]);
 
 /** The back arrow of the screen in front. */
 export function backArrow(page: Page): Locator {
-  return shown(page, page.getByRole('button', { name: 'Back' }));
+  return shown(page.getByRole('button', { name: 'Back' }));
 }

@@ -5,6 +5,7 @@ import { clinicUrl } from './clinic';
 import type { WatchedPage } from './faultSession';
 import { selectedTab } from './portalControls';
 import type { Endpoint, Reaction } from './sweepCase';
+import { waitUntil } from './waitUntil';
 
 const UPLOADED = 'La imagen ha sido enviada con éxito. Foto guardada éxito.- 1';
 /** What the bad 500 reply's JSON object makes of the summary. */
@@ -48,11 +49,9 @@ async function previewSendsAgain(watched: WatchedPage): Promise<void> {
 }
 
 async function waitForFreshPortal(page: Page): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while ((await acceptButton(page).isVisible()) || (await selectedTab(page)) !== 'Agendar') {
-    if (Date.now() > deadline) throw new Error('No fresh portal after the upload');
-    await page.waitForTimeout(25);
-  }
+  const onFreshPortal = async () =>
+    !(await acceptButton(page).isVisible()) && (await selectedTab(page)) === 'Agendar';
+  await waitUntil(onFreshPortal, 'a fresh portal after the upload');
 }
 
 export const uploadRefused: Reaction = {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { portalTab } from './app';
+import { waitUntil } from './waitUntil';
 
 /** The title bar of the portal in front; portals beneath stay in the page, hidden. */
 export function portalTitleBar(page: Page): Locator {
@@ -28,11 +29,7 @@ export async function selectedTab(page: Page): Promise<string | undefined> {
 /** Taps a tab and waits until the tab bar marks it selected. */
 export async function tapTab(page: Page, label: Parameters<typeof portalTab>[1]): Promise<void> {
   await portalTab(page, label).click();
-  const deadline = Date.now() + 5000;
-  while ((await selectedTab(page)) !== label) {
-    if (Date.now() > deadline) throw new Error(`The tab ${label} was not selected by a tap`);
-    await page.waitForTimeout(25);
-  }
+  await waitUntil(async () => (await selectedTab(page)) === label, `the tab ${label} selected`);
 }
 
 /** The count on the bell's badge, or undefined while the badge shows none. */

@@ -12,6 +12,7 @@ import {
   tapTab,
 } from './portalControls';
 import type { Endpoint, Reaction } from './sweepCase';
+import { waitUntil } from './waitUntil';
 
 const COUNT_PATH = '/validar_noti.php?op=contar';
 const HISTORY_PATH = '/validar_noti.php?op=consultan';
@@ -28,20 +29,12 @@ async function portalSettled(watched: WatchedPage, path: string): Promise<void> 
   await watched.waitForQuiet(path);
 }
 
-async function until(condition: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
 export const count: Endpoint = {
   path: COUNT_PATH,
   open: { stored: LOGGED_IN },
   arrive: async (watched) => {
     await portalSettled(watched, COUNT_PATH);
-    await until(async () => (await badgeCount(watched.page)) === SEED_COUNT, 'the seed count');
+    await waitUntil(async () => (await badgeCount(watched.page)) === SEED_COUNT, 'the seed count');
   },
   // Every tab tap is a drawing, and every drawing asks for the count.
   send: async ({ page }) => {
@@ -52,7 +45,7 @@ export const count: Endpoint = {
 export const countZero: Reaction = {
   says: 'the badge shows 0',
   check: async ({ page }) => {
-    await until(async () => (await badgeCount(page)) === '0', 'the badge to show 0');
+    await waitUntil(async () => (await badgeCount(page)) === '0', 'the badge to show 0');
   },
   toasts: [],
   stored: 'unchanged',
@@ -61,7 +54,7 @@ export const countZero: Reaction = {
 export const countBlank: Reaction = {
   says: 'the badge goes blank',
   check: async ({ page }) => {
-    await until(async () => (await badgeCount(page)) === undefined, 'the badge to go blank');
+    await waitUntil(async () => (await badgeCount(page)) === undefined, 'the badge to go blank');
   },
   toasts: [],
   stored: 'unchanged',
@@ -124,7 +117,7 @@ export const historySpinnerStays: Reaction = {
 
 /** Jumps the clock over the wait of a good history reply until the table is there. */
 async function skipHistoryWait({ page }: WatchedPage): Promise<void> {
-  await until(async () => {
+  await waitUntil(async () => {
     if (await firstRowButton(page, 'Ver').isVisible()) return true;
     await page.clock.fastForward(HISTORY_WAIT_MS);
     return false;
