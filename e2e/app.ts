@@ -14,8 +14,10 @@ export function storedLogin(cedula: string): StoredEntries {
  * sees what the app itself stored. Given as text because Jest's Babel would
  * rewrite a function with helpers that the page does not have.
  */
-function seedScript(stored: StoredEntries): string {
+export function seedScript(stored: StoredEntries): string {
+  // A new page starts on about:blank, which has no storage to seed.
   return `(() => {
+    if (location.protocol === 'about:') return;
     if (sessionStorage.getItem('journey-seeded') !== null) return;
     sessionStorage.setItem('journey-seeded', '1');
     const entries = ${JSON.stringify(stored)};

@@ -56,9 +56,19 @@ export async function clinicPosts(): Promise<SeenRequest[]> {
     .map(({ method, path, bodyLatin1 }) => ({ method, path, body: bodyLatin1 }));
 }
 
+/** One reply as the stand-in's script control takes it. */
 export interface ScriptedReply {
   status?: number;
   body?: string;
+  /** The body as raw bytes, for what no text can hold (malformed UTF-8); instead of `body`. */
+  bodyBase64?: string;
+  /** null: no Content-Type header at all; the stand-in's default is UTF-8 text. */
+  contentType?: string | null;
+  delayMs?: number;
+  /** Destroy the connection without any reply. */
+  drop?: boolean;
+  /** Never answer. */
+  noReply?: boolean;
 }
 
 /** Queues replies for one path; each is used once. */
