@@ -10,12 +10,14 @@ import { clientPageLinks } from './clinic/pageLinks';
 import { FrameErrorBoundary } from './frameErrorBoundary';
 import { ToastHost } from './platform/toast';
 import type { RootStackParamList } from './routes';
-import { ConsultaDetailsPage } from './screen/detallenotificacion';
+import {
+  ConsultaDetailsPage,
+  ConsultaPage,
+  Notificar,
+  PhotoPreviewScreen,
+  WebViewExample,
+} from './lazyScreens';
 import { LoginScreen } from './screen/login';
-import { Notificar } from './screen/notification';
-import { WebViewExample } from './screen/page';
-import { PhotoPreviewScreen } from './screen/page/photoPreview';
-import { ConsultaPage } from './screen/ver';
 
 const APP_TITLE = 'Sabrel';
 
