@@ -9,11 +9,8 @@ import {
   type NotificationChannel,
 } from 'expo-notifications';
 
-import {
-  displayNotification,
-  initialiseNotificationService,
-  type LocalNotification,
-} from './notifications';
+import { notificationRequest } from '../testing/notificationRequest';
+import { displayNotification, initialiseNotificationService } from './notifications';
 
 // The library's native side is absent here; its enums are plain values.
 jest.mock('expo-notifications', () => ({
@@ -26,27 +23,10 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(),
 }));
 
-const request: LocalNotification = {
-  id: 2147483647,
-  title: 'SABREL',
-  body: 'La mascota Toño ha sido revisada por el veterinario Dra. Núñez.',
-  payload: 'item x',
-  android: {
-    channel: {
-      id: 'sabrel_channel',
-      name: 'Sabrel Channel',
-      description: 'Channel for Sabrel notifications',
-      importance: 'high',
-      showBadge: true,
-      sound: true,
-      vibration: true,
-      lights: false,
-    },
-    priority: 'high',
-    autoCancel: true,
-    ongoing: false,
-  },
-};
+const request = notificationRequest(
+  2147483647,
+  'La mascota Toño ha sido revisada por el veterinario Dra. Núñez.',
+);
 
 beforeEach(() => {
   jest.mocked(getNotificationChannelAsync).mockReset().mockResolvedValue(null);

@@ -1,4 +1,5 @@
 import type { LocalNotification } from './notifications';
+import { notificationRequest } from '../testing/notificationRequest';
 import { displayNotification, requestNotificationPermission } from './notifications.web';
 
 type Shown = { title: string; options: NotificationOptions | undefined };
@@ -22,27 +23,7 @@ function fakeBrowserNotification(permission: NotificationPermission) {
 }
 
 function request(id: number): LocalNotification {
-  return {
-    id,
-    title: 'SABREL',
-    body: `La mascota ${id} ha sido revisada por el veterinario Dr. Paz.`,
-    payload: 'item x',
-    android: {
-      channel: {
-        id: 'sabrel_channel',
-        name: 'Sabrel Channel',
-        description: 'Channel for Sabrel notifications',
-        importance: 'high',
-        showBadge: true,
-        sound: true,
-        vibration: true,
-        lights: false,
-      },
-      priority: 'high',
-      autoCancel: true,
-      ongoing: false,
-    },
-  };
+  return notificationRequest(id, `La mascota ${id} ha sido revisada por el veterinario Dr. Paz.`);
 }
 
 afterEach(() => {
