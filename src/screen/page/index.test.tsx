@@ -167,9 +167,13 @@ describe('drawings and traffic', () => {
 
     view.rerender(portalApp(NO_INSETS, <Text>otra cosa</Text>));
     await settle();
+    // The toast slides in on animation frames, which fake timers run to their end here.
+    jest.useFakeTimers();
     act(() => showToast('Aviso', 'success'));
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
     await settle();
-    expect(await screen.findByText('Aviso')).toBeOnTheScreen();
+    expect(screen.getByText('Aviso')).toBeOnTheScreen();
 
     expect(traffic()).toEqual(before);
   });
