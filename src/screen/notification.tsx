@@ -16,7 +16,6 @@ import { fetchNotificationEntries, markNotificationSeen } from '../clinic/notifi
 import {
   matchesFlag,
   member,
-  strictText,
   textForm,
   valueText,
   type NotificationEntry,
@@ -92,8 +91,7 @@ function entryText(entry: NotificationEntry): string {
 
 /** The server sends a text; anything else is shown in its text form rather than failing the row. */
 function subtitle(entry: NotificationEntry): string {
-  const observacion = strictText(entry, 'observacion');
-  return observacion.ok ? observacion.value : observacion.failure.found;
+  return textForm(entry, 'observacion');
 }
 
 interface TileColours {
