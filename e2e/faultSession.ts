@@ -23,6 +23,22 @@ export interface OpenOptions {
   setUp?: ContextSetUp;
 }
 
+/**
+ * Counts the camera streams the page has opened to their answer. A portal sets
+ * up its camera as it opens, and the end of that set-up is a drawing of its
+ * own, as late as the machine makes it.
+ */
+const CAMERA_WATCH = `(() => {
+  const devices = navigator.mediaDevices;
+  if (devices === undefined || devices.getUserMedia === undefined) return;
+  const open = devices.getUserMedia.bind(devices);
+  window.sabrelCameraAnswers = 0;
+  devices.getUserMedia = (constraints) =>
+    open(constraints).finally(() => {
+      window.sabrelCameraAnswers += 1;
+    });
+})();`;
+
 /** The browser's own report of a failed load, which comes with every failed request. */
 const NETWORK_REPORT = /^Failed to load resource: /;
 
@@ -63,6 +79,13 @@ export class WatchedPage {
   /** Waits until the page has sent its `count`-th post to `path`. */
   async waitForPost(path: string, count: number): Promise<void> {
     await waitUntil(() => this.postsTo(path) >= count, `post number ${count} to ${path}`);
+  }
+
+  /** Waits until the page's first camera stream has been answered: the portal's camera is set up. */
+  async waitForCameraSetUp(): Promise<void> {
+    await this.page.waitForFunction(
+      () => ((window as { sabrelCameraAnswers?: number }).sabrelCameraAnswers ?? 0) > 0,
+    );
   }
 
   /** Waits until the `count`-th post to `path` has its whole reply, or has failed. */
@@ -150,6 +173,7 @@ export function setUpFaultJourneys(): (options: OpenOptions) => Promise<WatchedP
     let watched: WatchedPage | undefined;
     const page = await openPage(stored, async (context) => {
       if (fakeClock) await context.clock.install();
+      await context.addInitScript({ content: CAMERA_WATCH });
       await setUp?.(context);
       // Watching starts with the page, before the app's first script.
       context.on('page', (opened) => {

@@ -23,9 +23,13 @@ const HISTORY_WAIT_MS = 5000;
 
 const LOGGED_IN = storedLogin('12345');
 
-/** The portal open, its first drawings' requests out, so the next tab tap sends the next ones. */
+/**
+ * The portal open, its first drawings' requests out (the one of its camera's
+ * set-up included), so the next tab tap sends the next ones.
+ */
 async function portalSettled(watched: WatchedPage, path: string): Promise<void> {
   await portalTitleBar(watched.page).waitFor();
+  await watched.waitForCameraSetUp();
   await watched.waitForQuiet(path);
 }
 
