@@ -43,14 +43,20 @@ export const TEN_MB = 10 * 1024 * 1024;
 /** 10 MiB of well-formed UTF-8 text with accents throughout, neither JSON nor HTML. */
 const tenMegabytes = (): string => 'Mañana '.repeat(TEN_MB / Buffer.byteLength('Mañana '));
 
+// More than the tries Chromium makes of one POST whose connections drop (see below).
+const DROPS_FOR_EVERY_TRY = 10;
+
 /**
  * The replies the stand-in plays for one request answered in `way`. Chromium
- * sends a POST up to twice more by itself when a kept-alive connection closes
- * before any byte of a reply, so a drop is queued for all three tries. What is
- * left over when a try went out on a new connection, the caller clears.
+ * sends a POST again by itself whenever a kept-alive connection closes before
+ * any byte of a reply, once for each such connection it holds to the host (six
+ * at most, then a new one: seven tries were seen), so a drop is queued for
+ * more tries than that. What is left over, the caller clears.
  */
 export function badReplies(way: BadWay): ScriptedReply[] {
-  return way === 'the connection dropped' ? Array(3).fill(badReply(way)) : [badReply(way)];
+  return way === 'the connection dropped'
+    ? Array<ScriptedReply>(DROPS_FOR_EVERY_TRY).fill(badReply(way))
+    : [badReply(way)];
 }
 
 function badReply(way: BadWay): ScriptedReply {
