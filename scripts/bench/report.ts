@@ -50,7 +50,7 @@ export const reportFigure: Figure = {
   title: 'Report: one consultation report up to its bytes, in Node',
   async measure() {
     installNodeStandIns();
-    const { reportBytes } = await import('../../src/screen/page/report');
+    const { reportBytes } = await import('../../src/report/report');
     const logo = new Uint8Array(await readFile(LOGO_FILE));
     const { ours, reference } = await interleaved(
       () => timed(() => reportBytes(RECORD).then(isPdf)),

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { CameraDescription } from '../../platform/cameraService';
 import { CameraMode } from './camera';
 import { createFakeCamera, type FakeCamera } from './cameraFake';
-import { PortalCamera } from './portalCamera';
+import { PortalCamera } from './state/portalCamera';
 
 const BACK: CameraDescription = { name: 'back', lensDirection: 'back' };
 

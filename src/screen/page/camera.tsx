@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PillButton } from './pillButton';
-import type { PortalCamera } from './portalCamera';
+import { PillButton } from './components/pillButton';
+import type { PortalCamera } from './state/portalCamera';
 
 export const PREVIEW_BOX_HEIGHT = 450;
 

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
-import { _crearPDF } from './report';
+import { _crearPDF } from '../../report/report';
 import {
   answer,
   fail,
@@ -31,7 +31,7 @@ jest.mock('../../clinic/postForm', () => ({
   ...jest.requireActual<object>('../../clinic/postForm'),
   postForm: jest.fn(),
 }));
-jest.mock('./report', () => ({ _crearPDF: jest.fn() }));
+jest.mock('../../report/report', () => ({ _crearPDF: jest.fn() }));
 
 const WAIT_MS = 5000;
 

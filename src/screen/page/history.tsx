@@ -8,10 +8,10 @@ import { errorText } from '../../clinic/postForm';
 import type { ConsultationRecord, HistoryRow } from '../../clinic/records';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
+import { _crearPDF } from '../../report/report';
 import type { RootStackParamList } from '../../routes';
-import { useDrawnValue, type Drawing } from './drawing';
-import { _crearPDF } from './report';
-import { PRIMARY } from './tabBar';
+import { PRIMARY } from './components/tabBar';
+import { useDrawnValue, type Drawing } from './state/drawing';
 
 const ROW_HEIGHT = 56;
 

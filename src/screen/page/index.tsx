@@ -14,14 +14,14 @@ import type { RootStackParamList } from '../../routes';
 import { useBackKey } from '../backKey';
 import { CameraMode } from './camera';
 import { ClientPage, ProfileTab } from './clientPages';
-import { useDrawnValue } from './drawing';
+import { TabBar } from './components/tabBar';
+import { TitleBar } from './components/titleBar';
 import { HistoryTab } from './history';
-import { usePortalPhoto } from './photoPortal';
-import { useWebViewExampleState, type WebViewExampleState } from './portalState';
-import { TabBar } from './tabBar';
-import { TitleBar } from './titleBar';
+import { useDrawnValue } from './state/drawing';
+import { usePortalPhoto } from './state/photoPortal';
+import { useWebViewExampleState, type WebViewExampleState } from './state/portalState';
 
-export type { WebViewExampleState } from './portalState';
+export type { WebViewExampleState } from './state/portalState';
 
 export interface WebViewExampleProps {
   /** Profile, appointment booking, pets and history pages, in this order. */

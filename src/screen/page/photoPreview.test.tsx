@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import type { PhotoPreviewSnapshot } from './photo';
+import type { PhotoPreviewSnapshot } from './state/photo';
 import { PhotoPreview } from './photoPreview';
 
 jest.mock(

@@ -5,9 +5,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../routes';
 import { useBackKey } from '../backKey';
 import { BackTitleBar } from '../titleBar';
-import type { PhotoPreviewSnapshot } from './photo';
-import { photoActionsOf } from './photoPortal';
-import { PillButton } from './pillButton';
+import { PillButton } from './components/pillButton';
+import type { PhotoPreviewSnapshot } from './state/photo';
+import { photoActionsOf } from './state/photoPortal';
 
 export interface PhotoPreviewProps {
   /** Taken from the portal when the screen was pushed; later changes of the portal do not reach it. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { errorText } from '../../clinic/postForm';
-import { debugLog } from '../../platform/debugLog';
+import { errorText } from '../../../clinic/postForm';
+import { debugLog } from '../../../platform/debugLog';
 
 /**
  * One drawing of the portal. The portal is drawn when it is made, when the

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import { setUpClinicServer } from '../../../clinic-server/testServer';
-import type { CameraDescription, PictureFile } from '../../platform/cameraService';
-import { clearDebugLog, debugLines } from '../../platform/debugLog';
-import { showToast } from '../../platform/toast';
-import { createFakeCamera, pictureOf, type FakeCamera } from './cameraFake';
+import { setUpClinicServer } from '../../../../clinic-server/testServer';
+import type { CameraDescription, PictureFile } from '../../../platform/cameraService';
+import { clearDebugLog, debugLines } from '../../../platform/debugLog';
+import { showToast } from '../../../platform/toast';
+import { createFakeCamera, pictureOf, type FakeCamera } from '../cameraFake';
 import {
   _cancelar,
   _guardarenviar,
@@ -18,14 +18,14 @@ import { chooseCamera, PortalCamera } from './portalCamera';
 const server = setUpClinicServer();
 
 // The routines post to the configured clinic; here that is the stand-in on loopback.
-jest.mock('../../clinic/serverAddress', () => ({
+jest.mock('../../../clinic/serverAddress', () => ({
   get serverBaseAddress() {
     return mockClinicUrl();
   },
 }));
 const mockClinicUrl = () => server.url;
 
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const toasts = jest.mocked(showToast);
 
 const UPLOAD = '/SISTEMA/ajax/estudiante.php?op=recibofoto';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../../platform/icons';
+import { Icon, type IconName } from '../../../platform/icons';
 
 export interface PillButtonProps {
   label: string;

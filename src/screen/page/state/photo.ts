@@ -1,8 +1,8 @@
-import { uploadProfilePhoto } from '../../clinic/photoUpload';
-import { errorText } from '../../clinic/postForm';
-import type { PictureFile } from '../../platform/cameraService';
-import { debugLog } from '../../platform/debugLog';
-import { showToast } from '../../platform/toast';
+import { uploadProfilePhoto } from '../../../clinic/photoUpload';
+import { errorText } from '../../../clinic/postForm';
+import type { PictureFile } from '../../../platform/cameraService';
+import { debugLog } from '../../../platform/debugLog';
+import { showToast } from '../../../platform/toast';
 import type { PortalCamera } from './portalCamera';
 
 /** The fields of the portal's state that the photo routines read and change. */

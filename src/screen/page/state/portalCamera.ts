@@ -1,9 +1,9 @@
-import { errorText } from '../../clinic/postForm';
+import { errorText } from '../../../clinic/postForm';
 import type {
   CameraController,
   CameraDescription,
   CameraService,
-} from '../../platform/cameraService';
+} from '../../../platform/cameraService';
 
 export type CameraStatus = 'starting' | 'ready' | 'unavailable';
 
@@ -13,7 +13,7 @@ export function chooseCamera(cameras: readonly CameraDescription[]): CameraDescr
 }
 
 // The camera library stays out of the start bundle: it loads with the first portal's camera.
-const loadCameraService = (): Promise<CameraService> => import('../../platform/camera');
+const loadCameraService = (): Promise<CameraService> => import('../../../platform/camera');
 
 /**
  * A portal's camera: set up once when the portal is made, released with it.

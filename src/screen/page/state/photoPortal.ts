@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../../routes';
 import {
   _cancelar,
   _guardarenviar,

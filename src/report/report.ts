@@ -1,15 +1,15 @@
-import { errorText } from '../../clinic/postForm';
-import type { ConsultationRecord } from '../../clinic/records';
-import { longDate, textForm } from '../../clinic/records';
-import { assetBytes } from '../../platform/assetBytes';
-import { debugLog } from '../../platform/debugLog';
-import { showToast } from '../../platform/toast';
+import { errorText } from '../clinic/postForm';
+import type { ConsultationRecord } from '../clinic/records';
+import { longDate, textForm } from '../clinic/records';
+import { assetBytes } from '../platform/assetBytes';
+import { debugLog } from '../platform/debugLog';
+import { showToast } from '../platform/toast';
 import { A4_WITH_MARGINS, layOutColumn, type ColumnItem, type FontMetrics } from './reportLayout';
 
 /** The folder the report is written to, as the success message names it. */
 const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 
-const LOGO = require('../../../assets/sabrel.png');
+const LOGO = require('../../assets/sabrel.png');
 const LOGO_BOX = 250;
 const HEADING_SIZE = 25;
 const LINE_SIZE = 18;
@@ -142,7 +142,7 @@ export async function _crearPDF(record: ConsultationRecord): Promise<void> {
   try {
     const bytes = await reportBytes(record);
     const name = reportFileName(record);
-    const { saveDownload } = await step('downloads', () => import('../../platform/downloads'));
+    const { saveDownload } = await step('downloads', () => import('../platform/downloads'));
     const isThere = await step('write', () => saveDownload(name, bytes));
     if (isThere) {
       showToast(`PDF generado y guardado con éxito en ${DOWNLOAD_FOLDER}/${name}`, 'success');

@@ -12,24 +12,24 @@ import {
   type PDFFont,
 } from 'pdf-lib';
 
-import { parseJson } from '../../clinic/json';
-import type { ConsultationRecord } from '../../clinic/records';
-import { assetBytes } from '../../platform/assetBytes';
-import { clearDebugLog, debugLines } from '../../platform/debugLog';
-import { saveDownload } from '../../platform/downloads';
-import { showToast } from '../../platform/toast';
+import { parseJson } from '../clinic/json';
+import type { ConsultationRecord } from '../clinic/records';
+import { assetBytes } from '../platform/assetBytes';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { saveDownload } from '../platform/downloads';
+import { showToast } from '../platform/toast';
 import { _crearPDF, reportBytes, reportFileName } from './report';
 
-jest.mock('../../../assets/sabrel.png', () => 1);
-jest.mock('../../platform/assetBytes', () => ({ assetBytes: jest.fn() }));
-jest.mock('../../platform/downloads', () => ({ saveDownload: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../assets/sabrel.png', () => 1);
+jest.mock('../platform/assetBytes', () => ({ assetBytes: jest.fn() }));
+jest.mock('../platform/downloads', () => ({ saveDownload: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const mockedAssetBytes = jest.mocked(assetBytes);
 const mockedSaveDownload = jest.mocked(saveDownload);
 const mockedShowToast = jest.mocked(showToast);
 
-const LOGO = new Uint8Array(readFileSync(path.join(__dirname, '../../../assets/sabrel.png')));
+const LOGO = new Uint8Array(readFileSync(path.join(__dirname, '../../assets/sabrel.png')));
 // A 4 by 2 picture: wider than tall, so fitting it in the square box shows.
 const WIDE_PNG = Uint8Array.from(
   Buffer.from(

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../platform/icons';
+import { Icon } from '../../../platform/icons';
 
 export interface TitleBarProps {
   /** The status bar's height: the bar's controls start below it. */
