@@ -7,7 +7,7 @@ import { useBackKey } from '../backKey';
 import { BackTitleBar } from '../titleBar';
 import { PillButton } from './components/pillButton';
 import type { PhotoPreviewSnapshot } from './state/photo';
-import { photoActionsOf } from './state/photoPortal';
+import { photoActionsOf } from './state/portalWide';
 
 export interface PhotoPreviewProps {
   /** Taken from the portal when the screen was pushed; later changes of the portal do not reach it. */

@@ -4,6 +4,7 @@ import type { PictureFile } from '../../../platform/cameraService';
 import { debugLog } from '../../../platform/debugLog';
 import { showToast } from '../../../platform/toast';
 import type { PortalCamera } from './portalCamera';
+import { keepListanew, listanew } from './portalWide';
 
 /** The fields of the portal's state that the photo routines read and change. */
 export interface PhotoFields {
@@ -35,9 +36,6 @@ export interface PhotoPortal {
   pushPortal(pageLinks: readonly string[]): void;
 }
 
-// The links a fresh portal is built with; one list for the whole portal folder.
-let listanew: readonly string[] = [];
-
 function previewSnapshot(fields: PhotoFields): PhotoPreviewSnapshot {
   const picture = fields.capturedPicture;
   return {
@@ -51,7 +49,7 @@ function previewSnapshot(fields: PhotoFields): PhotoPreviewSnapshot {
 // back key, so its camera is let go first: a browser refuses a second stream
 // of the same camera on many machines.
 async function openFreshPortal(portal: PhotoPortal): Promise<void> {
-  listanew = portal.pageLinks;
+  keepListanew(portal.pageLinks);
   await portal.camera.release();
   portal.pushPortal(listanew);
 }

@@ -11,21 +11,7 @@ import {
   type PhotoPortal,
 } from './photo';
 import { PortalCamera } from './portalCamera';
-
-/** What the photo preview screen can ask of the portal beneath it. */
-export interface PhotoActions {
-  _guardarenviar(): void;
-  _cancelar(): void;
-}
-
-// Route parameters stay plain data, so the preview screen finds the routines
-// of the portal that pushed it here, by that portal's key.
-const photoActions = new Map<string, PhotoActions>();
-let portalsMade = 0;
-
-export function photoActionsOf(portalKey: string): PhotoActions | undefined {
-  return photoActions.get(portalKey);
-}
+import { newPortalKey, offerPhotoActions } from './portalWide';
 
 export interface PortalPhotoInput {
   pageLinks: readonly string[];
@@ -58,7 +44,7 @@ export function usePortalPhoto({
 }: PortalPhotoInput): PortalPhoto {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [camera] = useState(() => new PortalCamera());
-  const [portalKey] = useState(() => `portal-${(portalsMade += 1)}`);
+  const [portalKey] = useState(newPortalKey);
   // The routines read the state between their awaits; changes they made
   // count from the moment they are made, before the next render shows them.
   const latest = useRef(state);
@@ -84,15 +70,15 @@ export function usePortalPhoto({
     [pageLinks, camera, navigation, portalKey],
   );
 
-  useEffect(() => {
-    photoActions.set(portalKey, {
-      _guardarenviar: () => void _guardarenviar(portal),
-      _cancelar: () => void _cancelar(portal),
-    });
-    return () => {
-      photoActions.delete(portalKey);
-    };
-  }, [portalKey, portal]);
+  // The preview screen finds the routines of the portal that pushed it by that portal's key.
+  useEffect(
+    () =>
+      offerPhotoActions(portalKey, {
+        _guardarenviar: () => void _guardarenviar(portal),
+        _cancelar: () => void _cancelar(portal),
+      }),
+    [portalKey, portal],
+  );
 
   // Kept to the camera alone, so that the portal's start runs it once.
   const startCamera = useCallback(() => {
