@@ -19,7 +19,7 @@ import { TitleBar } from './components/titleBar';
 import { HistoryTab } from './history';
 import { useDrawnValue } from './state/drawing';
 import { usePortalPhoto } from './state/photoPortal';
-import { useWebViewExampleState, type WebViewExampleState } from './state/portalState';
+import { useWebViewExampleState, type PortalEvent } from './state/portalState';
 
 export type { WebViewExampleState } from './state/portalState';
 
@@ -47,16 +47,14 @@ function logError(error: unknown): void {
  * One count fetch: the stored identifier goes into `cedula` (no drawing) and
  * is asked for. A store that cannot be opened fails the fetch like a request.
  */
-async function getNotificationCount(
-  setQuietly: (patch: Partial<WebViewExampleState>) => void,
-): Promise<CountOutcome> {
+async function getNotificationCount(send: (event: PortalEvent) => void): Promise<CountOutcome> {
   let cedula: string;
   try {
     cedula = (await openStore()).readCedula();
   } catch (error) {
     return { kind: 'failed', error: new Error(errorText(error)) };
   }
-  setQuietly({ cedula });
+  send({ kind: 'countIdentifierRead', cedula });
   return fetchNotificationCount(cedula);
 }
 
@@ -86,21 +84,21 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const metrics = [width, height, insets.top, insets.right, insets.bottom, insets.left].join(' ');
-  const { state, drawing, setState, setQuietly, draw } = useWebViewExampleState(metrics);
+  const { state, drawing, send } = useWebViewExampleState(metrics);
   const handles = useRef<PortalHandles>({ profilePageController: null });
-  const photo = usePortalPhoto({ pageLinks, state, setState, draw });
+  const photo = usePortalPhoto({ pageLinks, state, send });
   const { startCamera } = photo;
   const focused = useIsFocused();
 
   useEffect(() => {
     const _loadPreferences = async () => {
       const store = await openStore();
-      setState({ cedula: store.readCedula() });
+      send({ kind: 'identifierLoaded', cedula: store.readCedula() });
     };
     _loadPreferences().catch(logError);
     // The teardown releases the camera without waiting.
     return startCamera();
-  }, [setState, startCamera]);
+  }, [send, startCamera]);
 
   // The back key is refused twice over: with a screen beneath, the route
   // stack's own back handler runs first and pops, which is refused here; with
@@ -114,7 +112,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
     [navigation],
   );
 
-  const countForDrawing = useCallback(() => getNotificationCount(setQuietly), [setQuietly]);
+  const countForDrawing = useCallback(() => getNotificationCount(send), [send]);
   const counted = useDrawnValue(drawing, countForDrawing);
   const count = counted?.value.kind === 'count' ? counted.value.count : undefined;
 
@@ -122,17 +120,18 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
     handles.current.profilePageController = handle;
   }, []);
   const keepRecords = useCallback(
-    (consultationRecords: readonly ConsultationRecord[]) => setQuietly({ consultationRecords }),
-    [setQuietly],
+    (consultationRecords: readonly ConsultationRecord[]) =>
+      send({ kind: 'recordsFetched', consultationRecords }),
+    [send],
   );
 
   const onTabTap = (index: number) => {
-    setState({ selectedTab: index });
+    send({ kind: 'tabTapped', selectedTab: index });
     // A failed reload is not reported.
     handles.current.profilePageController?.reload().catch(() => undefined);
   };
 
-  const _mostrar = () => setState({ cameraMode: '1' });
+  const _mostrar = () => send({ kind: 'cameraOpened' });
 
   const logout = async () => {
     const store = await openStore();

@@ -4,12 +4,11 @@ import { errorText } from '../../../clinic/postForm';
 import { debugLog } from '../../../platform/debugLog';
 
 /**
- * One drawing of the portal. The portal is drawn when it is made, when the
- * stored identifier has been read, on a tab tap, when `cameraMode` changes,
- * when the screen's metrics change, and on the photo flow's state changes;
- * every drawing sends one count and one history request. React renders far
- * more often than that (a parent's render, a toast, a quiet state change), so
- * the requests follow this value and never React's renders.
+ * One drawing of the portal. The portal is drawn when it is made and on the
+ * events that the portal's reducer (portalState.ts) draws for; every drawing
+ * sends one count and one history request. React renders far more often than
+ * that (a parent's render, a toast, an event that draws nothing), so the
+ * requests follow this value and never React's renders.
  */
 export interface Drawing {
   /** Grows by one with every drawing. */

@@ -9,11 +9,11 @@ import {
   _cancelar,
   _guardarenviar,
   _takePicture,
-  type PhotoFields,
   type PhotoPortal,
   type PhotoPreviewSnapshot,
 } from './photo';
 import { chooseCamera, PortalCamera } from './portalCamera';
+import { photoChange, type PhotoFields } from './portalState';
 
 const server = setUpClinicServer();
 
@@ -69,7 +69,8 @@ function testPortal(fake: FakeCamera, fields: Partial<PhotoFields> = {}): TestPo
     state: { cedula: '12345', uploading: false, cameraMode: '', capturedPicture: null, ...fields },
     events,
     fields: () => portal.state,
-    change(change) {
+    send(event) {
+      const change = photoChange(event);
       events.push({ kind: 'change', fields: change });
       portal.state = { ...portal.state, ...change };
     },

@@ -1,19 +1,10 @@
 import { uploadProfilePhoto } from '../../../clinic/photoUpload';
 import { errorText } from '../../../clinic/postForm';
-import type { PictureFile } from '../../../platform/cameraService';
 import { debugLog } from '../../../platform/debugLog';
 import { showToast } from '../../../platform/toast';
 import type { PortalCamera } from './portalCamera';
+import type { PhotoEvent, PhotoFields } from './portalState';
 import { keepListanew, listanew } from './portalWide';
-
-/** The fields of the portal's state that the photo routines read and change. */
-export interface PhotoFields {
-  cedula: string;
-  uploading: boolean;
-  /** Empty: the Profile page; any other text: the camera. */
-  cameraMode: string;
-  capturedPicture: PictureFile | null;
-}
 
 /** What the photo preview screen is built from, taken when it is pushed. */
 export interface PhotoPreviewSnapshot {
@@ -29,8 +20,8 @@ export interface PhotoPortal {
   readonly camera: PortalCamera;
   /** The fields as they stand now, changes not yet drawn included. */
   fields(): PhotoFields;
-  /** One state change of the portal, drawn once. */
-  change(fields: Partial<PhotoFields>): void;
+  /** Tells the portal of one photo event, which changes `fields()` at once. */
+  send(event: PhotoEvent): void;
   pushPhotoPreview(snapshot: PhotoPreviewSnapshot): void;
   /** Pushes a fresh portal built with `pageLinks` on top of the current screen. */
   pushPortal(pageLinks: readonly string[]): void;
@@ -59,7 +50,7 @@ export async function _takePicture(portal: PhotoPortal): Promise<void> {
   try {
     const controller = await portal.camera.initialised();
     const picture = await controller.takePicture();
-    portal.change({ capturedPicture: picture, cameraMode: '' });
+    portal.send({ kind: 'pictureCaptured', picture });
     portal.pushPhotoPreview(previewSnapshot(portal.fields()));
   } catch (error) {
     debugLog(errorText(error));
@@ -68,13 +59,13 @@ export async function _takePicture(portal: PhotoPortal): Promise<void> {
 
 /** "Cancelar": a fresh portal on top, this one left in camera mode beneath it. */
 export async function _cancelar(portal: PhotoPortal): Promise<void> {
-  portal.change({ capturedPicture: null, cameraMode: '1' });
+  portal.send({ kind: 'captureCancelled' });
   await openFreshPortal(portal);
 }
 
 /** "Aceptar": sends the captured picture as the customer's profile photo. */
 export async function _guardarenviar(portal: PhotoPortal): Promise<void> {
-  portal.change({ cameraMode: '1', uploading: true });
+  portal.send({ kind: 'uploadStarted' });
   const picture = portal.fields().capturedPicture;
   if (picture === null) return;
   let bytes: Uint8Array;
@@ -89,7 +80,7 @@ export async function _guardarenviar(portal: PhotoPortal): Promise<void> {
   switch (outcome.kind) {
     case 'uploaded':
       showToast('La imagen ha sido enviada con éxito. ' + outcome.summary, 'success');
-      portal.change({ capturedPicture: null });
+      portal.send({ kind: 'photoUploaded' });
       await openFreshPortal(portal);
       return;
     case 'refused':

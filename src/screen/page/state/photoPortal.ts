@@ -3,24 +3,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../../../routes';
-import {
-  _cancelar,
-  _guardarenviar,
-  _takePicture,
-  type PhotoFields,
-  type PhotoPortal,
-} from './photo';
+import { _cancelar, _guardarenviar, _takePicture, type PhotoPortal } from './photo';
 import { PortalCamera } from './portalCamera';
+import { photoChange, type PhotoFields, type PortalEvent } from './portalState';
 import { newPortalKey, offerPhotoActions } from './portalWide';
 
 export interface PortalPhotoInput {
   pageLinks: readonly string[];
   /** The portal's state as this render shows it. */
   state: PhotoFields;
-  /** One state change of the portal, drawn once. */
-  setState(patch: Partial<PhotoFields>): void;
-  /** One drawing without a state change. */
-  draw(): void;
+  /** Tells the portal of one event. */
+  send(event: PortalEvent): void;
 }
 
 export interface PortalPhoto {
@@ -36,22 +29,17 @@ export interface PortalPhoto {
 }
 
 /** The portal's part in the profile photo: its camera and the photo routines bound to it. */
-export function usePortalPhoto({
-  pageLinks,
-  state,
-  setState,
-  draw,
-}: PortalPhotoInput): PortalPhoto {
+export function usePortalPhoto({ pageLinks, state, send }: PortalPhotoInput): PortalPhoto {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [camera] = useState(() => new PortalCamera());
   const [portalKey] = useState(newPortalKey);
   // The routines read the state between their awaits; changes they made
   // count from the moment they are made, before the next render shows them.
   const latest = useRef(state);
-  const calls = useRef({ setState, draw });
+  const calls = useRef({ send });
   useLayoutEffect(() => {
     latest.current = state;
-    calls.current = { setState, draw };
+    calls.current = { send };
   });
 
   const portal = useMemo<PhotoPortal>(
@@ -59,9 +47,9 @@ export function usePortalPhoto({
       pageLinks,
       camera,
       fields: () => latest.current,
-      change(patch) {
-        latest.current = { ...latest.current, ...patch };
-        calls.current.setState(patch);
+      send(event) {
+        latest.current = { ...latest.current, ...photoChange(event) };
+        calls.current.send(event);
       },
       pushPhotoPreview: (snapshot) =>
         navigation.push('photoPreview', { portal: portalKey, ...snapshot }),
@@ -82,7 +70,7 @@ export function usePortalPhoto({
 
   // Kept to the camera alone, so that the portal's start runs it once.
   const startCamera = useCallback(() => {
-    camera.start(() => calls.current.draw());
+    camera.start(() => calls.current.send({ kind: 'cameraReady' }));
     return () => {
       void camera.release();
     };

@@ -1,4 +1,4 @@
-import { useMemo, useReducer } from 'react';
+import { useReducer } from 'react';
 
 import type { ConsultationRecord } from '../../../clinic/records';
 import type { PictureFile } from '../../../platform/cameraService';
@@ -20,6 +20,59 @@ export interface WebViewExampleState {
   consultationRecords: readonly ConsultationRecord[];
 }
 
+/** The fields of the portal's state that the photo routines read and change. */
+export type PhotoFields = Pick<
+  WebViewExampleState,
+  'cedula' | 'uploading' | 'cameraMode' | 'capturedPicture'
+>;
+
+/** What the photo routines do to the portal; each is one state change. */
+export type PhotoEvent =
+  /** "Capturar" took `picture`; the Profile tab goes back to its page. */
+  | { kind: 'pictureCaptured'; picture: PictureFile }
+  /** "Cancelar" on the preview: the picture is dropped and the camera shown again. */
+  | { kind: 'captureCancelled' }
+  /** "Aceptar" on the preview: the camera is shown again and an upload begins. */
+  | { kind: 'uploadStarted' }
+  /** The clinic took the picture as the profile photo. */
+  | { kind: 'photoUploaded' };
+
+/** Everything that happens to a portal, from its screen, its fetches and its photo routines. */
+export type PortalEvent =
+  /** A tap on the tab bar, on tab `selectedTab`, also on the tab already selected. */
+  | { kind: 'tabTapped'; selectedTab: number }
+  /** `_loadPreferences` has read the stored identifier. */
+  | { kind: 'identifierLoaded'; cedula: string }
+  /** A notification count fetch has read the stored identifier, which it then asks for. */
+  | { kind: 'countIdentifierRead'; cedula: string }
+  /** "Cambiar foto de perfil": the Profile tab shows the camera. */
+  | { kind: 'cameraOpened' }
+  /** The camera's set-up has finished. */
+  | { kind: 'cameraReady' }
+  /** A record fetch of the history table delivered `consultationRecords`. */
+  | { kind: 'recordsFetched'; consultationRecords: readonly ConsultationRecord[] }
+  /** The screen's size or insets are now `metrics`. */
+  | { kind: 'metricsChanged'; metrics: string }
+  | PhotoEvent;
+
+/** The fields a photo event changes. */
+export function photoChange(event: PhotoEvent): Partial<PhotoFields> {
+  switch (event.kind) {
+    case 'pictureCaptured':
+      return { capturedPicture: event.picture, cameraMode: '' };
+    case 'captureCancelled':
+      return { capturedPicture: null, cameraMode: '1' };
+    case 'uploadStarted':
+      return { cameraMode: '1', uploading: true };
+    case 'photoUploaded':
+      return { capturedPicture: null };
+    default: {
+      const unknown: never = event;
+      return unknown;
+    }
+  }
+}
+
 export const initialWebViewExampleState: WebViewExampleState = {
   selectedTab: 1,
   cedula: '',
@@ -36,30 +89,41 @@ interface Portal {
   metrics: string;
 }
 
-type PortalAction =
-  | { kind: 'change'; patch: Partial<WebViewExampleState> }
-  | { kind: 'quiet'; patch: Partial<WebViewExampleState> }
-  | { kind: 'draw' }
-  | { kind: 'metrics'; metrics: string };
+function changed(portal: Portal, patch: Partial<WebViewExampleState>): Portal {
+  return { ...portal, state: { ...portal.state, ...patch } };
+}
 
-function portalReducer(portal: Portal, action: PortalAction): Portal {
-  switch (action.kind) {
-    case 'change': {
-      const state = { ...portal.state, ...action.patch };
-      return { ...portal, state, drawing: nextDrawing(portal.drawing, state.cedula) };
-    }
-    case 'quiet':
-      return { ...portal, state: { ...portal.state, ...action.patch } };
-    case 'draw':
-      return { ...portal, drawing: nextDrawing(portal.drawing, portal.state.cedula) };
-    case 'metrics':
-      return {
-        ...portal,
-        metrics: action.metrics,
-        drawing: nextDrawing(portal.drawing, portal.state.cedula),
-      };
+function drawn(portal: Portal): Portal {
+  return { ...portal, drawing: nextDrawing(portal.drawing, portal.state.cedula) };
+}
+
+/** The one place that says which events draw the portal. */
+function portalReducer(portal: Portal, event: PortalEvent): Portal {
+  switch (event.kind) {
+    case 'tabTapped':
+      return drawn(changed(portal, { selectedTab: event.selectedTab }));
+    case 'identifierLoaded':
+      return drawn(changed(portal, { cedula: event.cedula }));
+    case 'cameraOpened':
+      return drawn(changed(portal, { cameraMode: '1' }));
+    case 'cameraReady':
+      return drawn(portal);
+    // The Profile page's width follows the screen's.
+    case 'metricsChanged':
+      return drawn({ ...portal, metrics: event.metrics });
+    case 'pictureCaptured':
+    case 'captureCancelled':
+    case 'uploadStarted':
+    case 'photoUploaded':
+      return drawn(changed(portal, photoChange(event)));
+    // Every drawing starts a count fetch and a history fetch: were what they
+    // deliver a drawing, each drawing would make the next.
+    case 'countIdentifierRead':
+      return changed(portal, { cedula: event.cedula });
+    case 'recordsFetched':
+      return changed(portal, { consultationRecords: event.consultationRecords });
     default: {
-      const unknown: never = action;
+      const unknown: never = event;
       return unknown;
     }
   }
@@ -77,12 +141,8 @@ export interface PortalStateHolder {
   state: WebViewExampleState;
   /** The newest drawing; the portal's requests follow it. */
   drawing: Drawing;
-  /** One state change of the portal, which draws it once. */
-  setState(patch: Partial<WebViewExampleState>): void;
-  /** Draws the portal once without changing its state. */
-  draw(): void;
-  /** Changes the state without a drawing, for the changes no rule draws for. */
-  setQuietly(patch: Partial<WebViewExampleState>): void;
+  /** Tells the portal of one event; the reducer alone decides whether it draws. */
+  send(event: PortalEvent): void;
 }
 
 /**
@@ -91,15 +151,7 @@ export interface PortalStateHolder {
  * page's width follows the screen.
  */
 export function useWebViewExampleState(metrics: string): PortalStateHolder {
-  const [portal, dispatch] = useReducer(portalReducer, metrics, madePortal);
-  if (portal.metrics !== metrics) dispatch({ kind: 'metrics', metrics });
-  const actions = useMemo(
-    () => ({
-      setState: (patch: Partial<WebViewExampleState>) => dispatch({ kind: 'change', patch }),
-      draw: () => dispatch({ kind: 'draw' }),
-      setQuietly: (patch: Partial<WebViewExampleState>) => dispatch({ kind: 'quiet', patch }),
-    }),
-    [],
-  );
-  return { state: portal.state, drawing: portal.drawing, ...actions };
+  const [portal, send] = useReducer(portalReducer, metrics, madePortal);
+  if (portal.metrics !== metrics) send({ kind: 'metricsChanged', metrics });
+  return { state: portal.state, drawing: portal.drawing, send };
 }
