@@ -116,8 +116,9 @@ function portalReducer(portal: Portal, event: PortalEvent): Portal {
     case 'uploadStarted':
     case 'photoUploaded':
       return drawn(changed(portal, photoChange(event)));
-    // Every drawing starts a count fetch and a history fetch: were what they
-    // deliver a drawing, each drawing would make the next.
+    // These two draw nothing: every drawing starts a count fetch, so a drawing
+    // for what it read would start the next without end, and no drawing
+    // shows the records.
     case 'countIdentifierRead':
       return changed(portal, { cedula: event.cedula });
     case 'recordsFetched':
