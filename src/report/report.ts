@@ -133,8 +133,9 @@ export async function reportBytes(record: ConsultationRecord): Promise<Uint8Arra
 }
 
 /**
- * The consultation's PDF report, saved as the file `reportFileName` of the
- * phone's Download folder (a download in the browser). Tells by a toast
+ * Writes the consultation's PDF report and saves it as the file
+ * `reportFileName` of the phone's Download folder (a download in the
+ * browser). Tells by a toast
  * whether the file is there; a report that fails before, at the logo, the
  * page or the write, ends with a line in the debug log and no toast.
  */

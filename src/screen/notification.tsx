@@ -40,8 +40,10 @@ function withOpacity(colour: string, opacity: number): string {
 }
 
 /**
- * The inbox's list of the stored customer, or null when the reply delivered
- * none (not OK, unreachable, not a JSON list of objects).
+ * Fetches the inbox's list of the stored customer, or null when the reply
+ * delivered none (not OK, unreachable, not a JSON list of objects). The
+ * portal has a different function of the same name, which fetches the count
+ * on its bell (screen/page/index.tsx).
  */
 async function getNotificationCount(): Promise<readonly NotificationEntry[] | null> {
   const store = await openStore();
@@ -126,8 +128,10 @@ function EntryRow({ entry, colours, onOpen }: EntryRowProps) {
 }
 
 /**
- * The notification inbox. Each inbox fetches the list once, when it is made;
- * leaving the detail page replaces it with a new one to show the new state.
+ * The notification inbox screen: a title bar over the customer's
+ * notifications; the name comes from the app's design. Each inbox fetches
+ * the list once, when it is made; leaving the detail page replaces it with a
+ * new one to show the new state.
  */
 export function AppBarNotion() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();

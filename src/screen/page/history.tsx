@@ -16,9 +16,11 @@ import { useDrawnValue, type Drawing } from './state/drawing';
 const ROW_HEIGHT = 56;
 
 /**
- * The customer's consultations, one row each in the server's order. A good
- * reply comes 5 seconds after it arrived; a reply that is not OK gives no rows
- * at once; a failed request or an unreadable body is `failed`.
+ * Fetches the consultation history of customer `cedula` from the clinic's
+ * web system, one row a consultation in the server's order; the name comes
+ * from the app's design, no database is asked. A good reply comes 5 seconds
+ * after it arrived; a reply that is not OK gives no rows at once; a failed
+ * request or an unreadable body is `failed`.
  */
 export function getDataFromMySQL(cedula: string): Promise<HistoryOutcome> {
   return fetchHistoryRows(cedula);

@@ -44,8 +44,10 @@ function logError(error: unknown): void {
 }
 
 /**
- * One count fetch: the stored identifier goes into `cedula` (no drawing) and
- * is asked for. A store that cannot be opened fails the fetch like a request.
+ * Fetches the count on the bell, once: the stored identifier goes into
+ * `cedula` (no drawing) and is asked for. A store that cannot be opened fails
+ * the fetch like a request. The inbox has a different function of the same
+ * name, which fetches its list (screen/notification.tsx).
  */
 async function getNotificationCount(send: (event: PortalEvent) => void): Promise<CountOutcome> {
   let cedula: string;
@@ -75,9 +77,11 @@ function TabContent({ shown, children }: { shown: boolean; children: ReactNode }
 function ignoreBackKey(): void {}
 
 /**
- * The client portal: the title bar with the bell and logout, the four tabs,
- * and their contents, made together and kept for the portal's life with only
- * the selected one shown. The back key is refused while the portal is on top.
+ * The client portal screen, where a logged-in customer works; the name comes
+ * from the app's design. It holds the title bar with the bell and logout, the
+ * four tabs, and their contents, made together and kept for the portal's
+ * life with only the selected one shown. The back key is refused while the
+ * portal is on top.
  */
 export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   const navigation = useNavigation<PortalNavigation>();

@@ -35,9 +35,10 @@ export function photoActionsOf(portalKey: string): PhotoActions | undefined {
 }
 
 /**
- * The page links the next fresh portal is built with: the photo flow sets
- * them to its own portal's `pageLinks` just before it pushes the fresh one.
- * Empty until the first fresh portal.
+ * The page links the next fresh portal is built with (the name comes from
+ * the app's design): the photo flow sets them to its own portal's
+ * `pageLinks` just before it pushes the fresh one. Empty until the first
+ * fresh portal.
  */
 export let listanew: readonly string[] = [];
 
