@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { CameraDescription } from '../../platform/cameraService';
 import { CameraMode } from './camera';
-import { createFakeCamera, type FakeCamera } from './cameraFake';
+import { createFakeCamera, type FakeCamera } from '../../testing/cameraFake';
 import { PortalCamera } from './portalCamera';
 
 const BACK: CameraDescription = { name: 'back', lensDirection: 'back' };

@@ -4,7 +4,7 @@ import { setUpClinicServer } from '../../../clinic-server/testServer';
 import type { CameraDescription, PictureFile } from '../../platform/cameraService';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
 import { showToast } from '../../platform/toast';
-import { createFakeCamera, pictureOf, type FakeCamera } from './cameraFake';
+import { createFakeCamera, pictureOf, type FakeCamera } from '../../testing/cameraFake';
 import {
   _cancelar,
   _guardarenviar,

@@ -6,7 +6,7 @@ import type {
   CameraPreviewProps,
   CameraService,
   PictureFile,
-} from '../../platform/cameraService';
+} from '../platform/cameraService';
 
 /**
  * A stand-in for the camera adapter in tests, where expo-camera's native side
