@@ -1,6 +1,5 @@
 import {
   createNavigationContainerRef,
-  NavigationContainer,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
