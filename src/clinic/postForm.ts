@@ -1,5 +1,5 @@
 import { encodeFormBody, type FormFields } from './formEncoding';
-import { redirectMode } from './redirectMode';
+import { redirectMode } from '../platform/redirectMode';
 import { decodeReplyBody } from './replyDecoding';
 import { serverBaseAddress } from './serverAddress';
 

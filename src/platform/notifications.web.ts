@@ -1,7 +1,7 @@
 import { debugLog, describeError } from './debugLog';
-import type { LocalNotification } from './notifications';
+import type { LocalNotification, NotificationsAdapter } from './notificationsContract';
 
-export type { AndroidChannel, AndroidDetails, LocalNotification } from './notifications';
+export type { AndroidChannel, AndroidDetails, LocalNotification } from './notificationsContract';
 
 function browserNotification(): typeof Notification | undefined {
   return typeof globalThis.Notification === 'function' ? globalThis.Notification : undefined;
@@ -45,3 +45,9 @@ export async function displayNotification(notification: LocalNotification): Prom
     tag: String(notification.id),
   });
 }
+
+({
+  initialiseNotificationService,
+  requestNotificationPermission,
+  displayNotification,
+}) satisfies NotificationsAdapter;

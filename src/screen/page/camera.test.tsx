@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { CameraDescription } from '../../platform/cameraService';
+import type { CameraDescription } from '../../platform/cameraContract';
 import { CameraMode } from './camera';
 import { createFakeCamera, type FakeCamera } from '../../testing/cameraFake';
 import { PortalCamera } from './portalCamera';

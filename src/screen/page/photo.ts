@@ -1,6 +1,6 @@
 import { uploadProfilePhoto } from '../../clinic/photoUpload';
 import { errorText } from '../../clinic/postForm';
-import type { PictureFile } from '../../platform/cameraService';
+import type { PictureFile } from '../../platform/cameraContract';
 import { debugLog } from '../../platform/debugLog';
 import { showToast } from '../../platform/toast';
 import type { PortalCamera } from './portalCamera';

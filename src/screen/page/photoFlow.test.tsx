@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
-import type { CameraDescription, CameraService } from '../../platform/cameraService';
+import type { CameraDescription, CameraAdapter } from '../../platform/cameraContract';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
 import { createFakeCamera, pictureOf, type FakeCamera } from '../../testing/cameraFake';
 import {
@@ -36,7 +36,7 @@ jest.mock('../../clinic/postForm', () => ({
 }));
 
 const mockCamera: { current: FakeCamera | undefined } = { current: undefined };
-jest.mock('../../platform/camera', (): CameraService => {
+jest.mock('../../platform/camera', (): CameraAdapter => {
   const live = () => {
     if (mockCamera.current === undefined) throw new Error('no fake camera set up');
     return mockCamera.current.service;

@@ -1,7 +1,7 @@
 import { useMemo, useReducer } from 'react';
 
 import type { ConsultationRecord } from '../../clinic/records';
-import type { PictureFile } from '../../platform/cameraService';
+import type { PictureFile } from '../../platform/cameraContract';
 import { firstDrawing, nextDrawing, type Drawing } from './drawing';
 
 /** The portal's state: what its drawings are made from. */
