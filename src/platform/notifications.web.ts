@@ -1,4 +1,5 @@
-import { debugLog, describeError } from './debugLog';
+import { errorText } from '../errorText';
+import { debugLog } from './debugLog';
 import type { LocalNotification, NotificationsAdapter } from './notificationsContract';
 
 export type { AndroidChannel, AndroidDetails, LocalNotification } from './notificationsContract';
@@ -19,7 +20,7 @@ export async function initialiseNotificationService(): Promise<void> {}
 export async function requestNotificationPermission(): Promise<void> {
   const asking = browserNotification()?.requestPermission();
   Promise.resolve(asking).catch((error: unknown) =>
-    debugLog(`notification permission ${describeError(error)}`),
+    debugLog(`notification permission ${errorText(error, 'named')}`),
   );
 }
 

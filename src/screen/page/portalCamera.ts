@@ -1,4 +1,4 @@
-import { errorText } from '../../clinic/postForm';
+import { errorText } from '../../errorText';
 import type {
   CameraController,
   CameraDescription,
