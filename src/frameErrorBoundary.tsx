@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openStore } from './clinic/storedLogin';
+import { errorText } from './errorText';
 import { debugLog } from './platform/debugLog';
 
 /** The stored login a frame is built from. */
@@ -25,10 +26,6 @@ interface FrameErrorBoundaryState {
   restarting: boolean;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /**
  * The login as the preference store holds it now: a login or logout since start-up counts.
  * Should the store fail, the frame starts over from the login it had.
@@ -38,7 +35,7 @@ async function readStoredLogin(fallback: FrameLogin): Promise<FrameLogin> {
     const store = await openStore();
     return { storedLoggedIn: store.readIsLoggedIn(), storedCedula: store.readCedula() };
   } catch (error) {
-    debugLog(`rendererror ${errorText(error)}`);
+    debugLog(`rendererror ${errorText(error, 'named')}`);
     return fallback;
   }
 }
@@ -73,7 +70,7 @@ export class FrameErrorBoundary extends Component<
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    debugLog(`rendererror ${errorText(error)}${info.componentStack ?? ''}`);
+    debugLog(`rendererror ${errorText(error, 'named')}${info.componentStack ?? ''}`);
   }
 
   private readonly restart = async (): Promise<void> => {

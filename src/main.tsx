@@ -4,7 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { openStore } from './clinic/storedLogin';
 import { MyApp, type MyAppProps } from './frame';
 import { whenAppActive } from './platform/appState';
-import { debugLog, describeError } from './platform/debugLog';
+import { errorText } from './errorText';
+import { debugLog } from './platform/debugLog';
 import {
   initialiseNotificationService,
   requestNotificationPermission,
@@ -23,7 +24,7 @@ async function logFailure<T>(step: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    debugLog(`startup ${describeError(error)}`);
+    debugLog(`startup ${errorText(error, 'named')}`);
     return fallback;
   }
 }

@@ -1,3 +1,4 @@
+import { NOT_LOGGED_IN_LINE } from './clinic/debugLines';
 import { fetchReviewedConsultations, type ReviewedNotice } from './clinic/notifications';
 import { openStore } from './clinic/storedLogin';
 import { showNotification } from './notificationDisplay';
@@ -23,7 +24,7 @@ export async function pollTick(): Promise<void> {
   const cedula = store.readCedula();
   const isLoggedIn = store.readIsLoggedIn();
   if (!isLoggedIn) {
-    debugLog('18No se encontraron datos.');
+    debugLog(NOT_LOGGED_IN_LINE);
     return;
   }
   const outcome = await fetchReviewedConsultations(cedula);

@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { parseJson } from './json';
+import type { Failed } from './outcome';
 import { postForm, type PostOutcome, type RequestOptions } from './postForm';
 import { isJsonRecord, valueText, type ConsultationRecord, type HistoryRow } from './records';
 
@@ -8,13 +9,9 @@ export const CONSULTATION_PATH = '/validar_noti.php?op=consultac';
 /** The history table keeps its progress indicator this long after a good reply. */
 export const HISTORY_DELAY_MS = 5000;
 
-export type HistoryOutcome =
-  | { kind: 'rows'; rows: HistoryRow[] }
-  | { kind: 'failed'; error: Error };
+export type HistoryOutcome = { kind: 'rows'; rows: HistoryRow[] } | Failed;
 
-export type ConsultationOutcome =
-  | { kind: 'records'; records: ConsultationRecord[] }
-  | { kind: 'failed'; error: Error };
+export type ConsultationOutcome = { kind: 'records'; records: ConsultationRecord[] } | Failed;
 
 export type Wait = (ms: number) => Promise<void>;
 

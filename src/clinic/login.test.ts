@@ -62,11 +62,16 @@ describe('requestLogin', () => {
   });
 
   test('no reply within the limit fails as "Request Timeout"; a late reply is ignored', async () => {
-    server.script(PATH, { status: 200, body: 'tarde', delayMs: 250 });
-    expect(
-      await requestLogin('12', 'secreto', { baseAddress: server.url, timeLimitMs: 50 }),
-    ).toEqual({ kind: 'failed' });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    jest.useFakeTimers();
+    let lateReply: (response: Response) => void = () => undefined;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockReturnValue(new Promise<Response>((resolve) => (lateReply = resolve)));
+    const outcome = requestLogin('12', 'secreto', { baseAddress: server.url, timeLimitMs: 50 });
+    await jest.advanceTimersByTimeAsync(50);
+    expect(await outcome).toEqual({ kind: 'failed' });
+    lateReply(new Response('tarde', { status: 200 }));
+    await jest.advanceTimersByTimeAsync(400);
     expect(debugLines()).toEqual(['Request Timeout']);
   });
 

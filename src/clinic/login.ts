@@ -1,5 +1,7 @@
 import { debugLog } from '../platform/debugLog';
-import { errorText, postForm, type PostOutcome, type RequestOptions } from './postForm';
+import { errorText } from '../errorText';
+import { REQUEST_TIMEOUT_BODY, TRANSPORT_FAILURE_PREFIX } from './debugLines';
+import { postForm, type PostOutcome, type RequestOptions } from './postForm';
 
 export type LoginOutcome = { kind: 'accepted' } | { kind: 'rejected' } | { kind: 'failed' };
 
@@ -9,7 +11,7 @@ export const LOGIN_TIME_LIMIT_MS = 60_000;
 export const REJECTED_BODY = ' ERROR DE CONEXION';
 
 /** Stands in for a reply that did not come in time. */
-const TIMED_OUT: PostOutcome = { kind: 'reply', status: 408, body: 'Request Timeout' };
+const TIMED_OUT: PostOutcome = { kind: 'reply', status: 408, body: REQUEST_TIMEOUT_BODY };
 
 function withinTimeLimit(request: Promise<PostOutcome>, limitMs: number): Promise<PostOutcome> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -29,7 +31,7 @@ export function judgeLogin(outcome: PostOutcome): LoginOutcome {
   switch (outcome.kind) {
     case 'failure':
     case 'undecodable':
-      debugLog('xd ' + errorText(outcome.error));
+      debugLog(TRANSPORT_FAILURE_PREFIX + errorText(outcome.error));
       return { kind: 'failed' };
     case 'reply':
       debugLog(outcome.body);

@@ -1,5 +1,7 @@
 import { debugLog } from '../platform/debugLog';
+import { BACKGROUND_ERROR_PREFIX, NO_JSON_DATA_LINE } from './debugLines';
 import { parseJson } from './json';
+import type { Failed } from './outcome';
 import { postForm, type PostOutcome, type RequestOptions } from './postForm';
 import {
   isJsonRecord,
@@ -13,8 +15,6 @@ export const COUNT_PATH = '/validar_noti.php?op=contar';
 export const SEEN_PATH = '/validar_noti.php?op=update';
 export const ENTRIES_PATH = '/validar_noti.php?op=notilist';
 export const REVIEWED_PATH = '/validar_noti.php?op=notificacion';
-
-type Failed = { kind: 'failed'; error: Error };
 
 export type CountOutcome = { kind: 'count'; count: number } | Failed;
 
@@ -37,7 +37,7 @@ export type ReviewedOutcome =
   | { kind: 'empty' }
   | { kind: 'notOk'; status: number }
   | { kind: 'reviewed'; notices: ReviewedNotice[] }
-  | { kind: 'failed'; error: Error; notices: ReviewedNotice[] };
+  | (Failed & { notices: ReviewedNotice[] });
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 
@@ -117,7 +117,7 @@ export async function fetchNotificationEntries(
 export function judgeReviewed(outcome: PostOutcome): ReviewedOutcome {
   if (outcome.kind !== 'reply') return { kind: 'failed', error: outcome.error, notices: [] };
   if (!outcome.body.includes('{')) {
-    debugLog('El JSON no tiene datos');
+    debugLog(NO_JSON_DATA_LINE);
     return { kind: 'empty' };
   }
   const parsed = parseJson(outcome.body);
@@ -127,7 +127,7 @@ export function judgeReviewed(outcome: PostOutcome): ReviewedOutcome {
     return { kind: 'failed', error: new Error('The poll reply is not a JSON array'), notices: [] };
   }
   if (outcome.status !== 200) {
-    debugLog('backgrounderror ' + outcome.body);
+    debugLog(BACKGROUND_ERROR_PREFIX + outcome.body);
     return { kind: 'notOk', status: outcome.status };
   }
   const notices: ReviewedNotice[] = [];

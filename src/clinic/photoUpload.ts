@@ -1,7 +1,10 @@
 import { debugLog } from '../platform/debugLog';
 import { encodeBase64 } from './base64';
 import { parseJson } from './json';
-import { errorText, postForm, type PostOutcome, type RequestOptions } from './postForm';
+import { errorText } from '../errorText';
+import { HYPHEN_LINE, UPLOAD_STATUS_PREFIX } from './debugLines';
+import type { Failed } from './outcome';
+import { postForm, type PostOutcome, type RequestOptions } from './postForm';
 import { isJsonRecord, textForm } from './records';
 
 export const PHOTO_UPLOAD_PATH = '/SISTEMA/ajax/estudiante.php?op=recibofoto';
@@ -13,12 +16,12 @@ export const PHOTO_UPLOAD_PATH = '/SISTEMA/ajax/estudiante.php?op=recibofoto';
 export type UploadOutcome =
   | { kind: 'uploaded'; summary: string }
   | { kind: 'refused'; status: number; summary: string }
-  | { kind: 'failed'; error: Error };
+  | Failed;
 
-const HYPHENS = '-'.repeat(66);
-
-function logFramed(error: Error): { kind: 'failed'; error: Error } {
-  for (const line of [HYPHENS, HYPHENS, errorText(error), HYPHENS, HYPHENS]) debugLog(line);
+function logFramed(error: Error): Failed {
+  for (const line of [HYPHEN_LINE, HYPHEN_LINE, errorText(error), HYPHEN_LINE, HYPHEN_LINE]) {
+    debugLog(line);
+  }
   return { kind: 'failed', error };
 }
 
@@ -30,7 +33,7 @@ export function judgeUpload(outcome: PostOutcome): UploadOutcome {
   if (!isJsonRecord(parsed.value)) return logFramed(new Error('The reply is not a JSON object'));
   const summary = `${textForm(parsed.value, 'message')} éxito.- ${textForm(parsed.value, 'codigo')}`;
   if (outcome.status === 200) return { kind: 'uploaded', summary };
-  debugLog('Error al enviar la imagen. Código de estado HTTP ' + outcome.status);
+  debugLog(UPLOAD_STATUS_PREFIX + outcome.status);
   return { kind: 'refused', status: outcome.status, summary };
 }
 

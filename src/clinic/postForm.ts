@@ -1,5 +1,6 @@
+import { errorText } from '../errorText';
+import { redirectMode } from '../platform/redirectMode';
 import { encodeFormBody, type FormFields } from './formEncoding';
-import { redirectMode } from './redirectMode';
 import { decodeReplyBody } from './replyDecoding';
 import { serverBaseAddress } from './serverAddress';
 
@@ -25,23 +26,6 @@ export const MAX_REDIRECTS = 5;
 type Hop = { address: string; method: 'POST' | 'GET'; body: string | undefined };
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
-// Duck-typed: an error from another realm (Node's fetch under Jest, a native
-// bridge) is no instance of this realm's Error but has its message and cause.
-function isErrorLike(value: unknown): value is Error {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { message?: unknown }).message === 'string'
-  );
-}
-
-/** The text of a caught error for the debug log, with its cause when it has one. */
-export function errorText(error: unknown): string {
-  if (!isErrorLike(error)) return String(error);
-  const { cause } = error;
-  return isErrorLike(cause) ? `${error.message}: ${cause.message}` : error.message;
-}
 
 /** An Error of this realm whose message says it all, the cause included. */
 function asError(error: unknown): Error {

@@ -1,5 +1,7 @@
 import { AppState } from 'react-native';
 
+import type { AppStateAdapter } from './appStateContract';
+
 /**
  * Settles once the app is in the foreground. On Android a permission request
  * made before the Activity is attached and resumed is rejected ("not attached
@@ -15,3 +17,5 @@ export function whenAppActive(): Promise<void> {
     });
   });
 }
+
+({ whenAppActive }) satisfies AppStateAdapter;

@@ -1,8 +1,9 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-/** What `require` gives for a bundled picture or other asset. */
-export type AssetSource = Parameters<typeof Asset.fromModule>[0];
+import type { AssetBytesAdapter, AssetSource } from './assetBytesContract';
+
+export type { AssetSource };
 
 /**
  * The bytes of a bundled asset. A release build embeds assets as Android
@@ -14,3 +15,5 @@ export async function assetBytes(source: AssetSource): Promise<Uint8Array> {
   if (asset.localUri === null) throw new Error(`Asset ${asset.name} has no local copy`);
   return new File(asset.localUri).bytes();
 }
+
+({ assetBytes }) satisfies AssetBytesAdapter;

@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
 
-/** What `require` gives for a bundled picture or other asset. */
-export type AssetSource = Parameters<typeof Asset.fromModule>[0];
+import type { AssetBytesAdapter, AssetSource } from './assetBytesContract';
+
+export type { AssetSource };
 
 /** The bytes of a bundled asset, fetched from the address the web build serves it at. */
 export async function assetBytes(source: AssetSource): Promise<Uint8Array> {
@@ -10,3 +11,5 @@ export async function assetBytes(source: AssetSource): Promise<Uint8Array> {
   if (!response.ok) throw new Error(`Asset ${uri} answered ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
+
+({ assetBytes }) satisfies AssetBytesAdapter;

@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
+import type { BackKeyAdapter } from './backKeyContract';
+
 /**
  * Calls `handler` when the user presses the system back key (the hardware or
  * gesture back of Android). Later subscriptions are asked first; a handler
@@ -10,3 +12,5 @@ export function subscribeBackKey(handler: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }
+
+({ subscribeBackKey }) satisfies BackKeyAdapter;

@@ -1,3 +1,5 @@
+import type { BackKeyAdapter } from './backKeyContract';
+
 // The browser's back button is the web build's back key. The route stack is
 // not mirrored in the browser's history, so a plain back would leave the app:
 // once a screen listens, one history entry of ours stays on top, and every
@@ -33,3 +35,5 @@ export function subscribeBackKey(handler: () => boolean): () => void {
     if (index >= 0) handlers.splice(index, 1);
   };
 }
+
+({ subscribeBackKey }) satisfies BackKeyAdapter;

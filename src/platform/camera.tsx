@@ -1,7 +1,7 @@
 import { Camera, type CameraCapturedPicture, type CameraType } from 'expo-camera';
 import { File } from 'expo-file-system';
 
-import type { CameraDescription, CameraService, PictureFile } from './cameraService';
+import type { CameraDescription, CameraAdapter, PictureFile } from './cameraContract';
 import { createExpoCameraController } from './expoCameraController';
 
 // expo-camera opens Android's cameras by facing alone and lists none, so the
@@ -23,9 +23,9 @@ function pictureFile({ uri, width, height }: CameraCapturedPicture): PictureFile
   return { path: uri, width, height, readBytes: () => new File(uri).bytes() };
 }
 
-export const availableCameras: CameraService['availableCameras'] = async () => CAMERAS;
+export const availableCameras: CameraAdapter['availableCameras'] = async () => CAMERAS;
 
-export const createCameraController: CameraService['createCameraController'] = (camera) => {
+export const createCameraController: CameraAdapter['createCameraController'] = (camera) => {
   const facing: CameraType = camera.lensDirection === 'front' ? 'front' : 'back';
   return createExpoCameraController({
     facing,
@@ -38,3 +38,5 @@ export const createCameraController: CameraService['createCameraController'] = (
     pictureFile,
   });
 };
+
+({ availableCameras, createCameraController }) satisfies CameraAdapter;

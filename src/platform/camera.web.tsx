@@ -1,6 +1,11 @@
 import type { CameraCapturedPicture, CameraType } from 'expo-camera';
 
-import type { CameraDescription, CameraService, LensDirection, PictureFile } from './cameraService';
+import type {
+  CameraDescription,
+  CameraAdapter,
+  LensDirection,
+  PictureFile,
+} from './cameraContract';
 import { createExpoCameraController } from './expoCameraController';
 
 // The medium preset is 480p: a larger stream is captured scaled down to it.
@@ -28,7 +33,7 @@ function pictureFile({ uri, width, height }: CameraCapturedPicture): PictureFile
   return { path: uri, width, height, readBytes: () => bytesOfDataUrl(uri) };
 }
 
-export const availableCameras: CameraService['availableCameras'] = async () => {
+export const availableCameras: CameraAdapter['availableCameras'] = async () => {
   if (navigator.mediaDevices?.enumerateDevices === undefined) return [];
   const devices = await navigator.mediaDevices.enumerateDevices();
   return devices
@@ -39,7 +44,7 @@ export const availableCameras: CameraService['availableCameras'] = async () => {
     }));
 };
 
-export const createCameraController: CameraService['createCameraController'] = (
+export const createCameraController: CameraAdapter['createCameraController'] = (
   camera: CameraDescription,
 ) => {
   const facing: CameraType = camera.lensDirection === 'front' ? 'front' : 'back';
@@ -70,3 +75,5 @@ export const createCameraController: CameraService['createCameraController'] = (
     pictureFile,
   });
 };
+
+({ availableCameras, createCameraController }) satisfies CameraAdapter;

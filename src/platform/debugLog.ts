@@ -1,3 +1,5 @@
+import { errorText } from '../errorText';
+
 declare const __DEV__: boolean | undefined;
 
 const KEPT_LINES = 500;
@@ -23,17 +25,12 @@ export function clearDebugLog(): void {
   lines.length = 0;
 }
 
-/** The name and message of a caught error, or the text form of anything else thrown. */
-export function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /**
  * The log of errors that nobody waits for (a poll tick, a notification
  * display): the debug log, and the console's error channel so that they are
  * seen in development and in the system log.
  */
 export function logUncaught(error: unknown): void {
-  debugLog(`uncaught ${describeError(error)}`);
+  debugLog(`uncaught ${errorText(error, 'named')}`);
   console.error(error);
 }

@@ -2,6 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import type { DownloadsAdapter } from './downloadsContract';
+
 // The phone's public Download folder, where a person's file manager looks.
 const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 // The app's downloads are its PDF reports.
@@ -88,3 +90,5 @@ export function saveDownload(name: string, bytes: Uint8Array): Promise<boolean> 
   previousSave = saved.catch(() => undefined);
   return saved;
 }
+
+({ saveDownload }) satisfies DownloadsAdapter;

@@ -1,3 +1,5 @@
+import type { DownloadsAdapter } from './downloadsContract';
+
 // The app's downloads are its PDF reports.
 const PDF = 'application/pdf';
 // Long enough for any browser to have taken the bytes before they are released.
@@ -23,3 +25,5 @@ export async function saveDownload(name: string, bytes: Uint8Array): Promise<boo
   }
   return true;
 }
+
+({ saveDownload }) satisfies DownloadsAdapter;

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { CameraCapturedPicture, CameraViewProps } from 'expo-camera';
 import type { Component } from 'react';
 
-import type { CameraController } from './cameraService';
+import type { CameraController } from './cameraContract';
 import { createExpoCameraController, type CameraDriver } from './expoCameraController';
 
 // expo-camera's view, as far as the controller uses it: it reports when its

@@ -7,7 +7,7 @@ import {
 } from 'expo-camera';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import type { CameraController, CameraPreviewProps, PictureFile } from './cameraService';
+import type { CameraController, CameraPreviewProps, PictureFile } from './cameraContract';
 
 /** What initialisation found out about the camera, for the preview and the capture. */
 export interface PreparedCamera {

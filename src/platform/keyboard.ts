@@ -1,5 +1,7 @@
 import { Keyboard } from 'react-native';
 
+import type { KeyboardAdapter } from './keyboardContract';
+
 /**
  * Height of the bottom of the view that the on-screen keyboard covers, 0 while
  * it is hidden. Keyboard keeps the last shown frame itself, updated before any
@@ -22,3 +24,5 @@ export function subscribeKeyboardVisibility(listener: (visible: boolean) => void
     hidden.remove();
   };
 }
+
+({ keyboardBottomInset, subscribeKeyboardVisibility }) satisfies KeyboardAdapter;

@@ -1,3 +1,5 @@
+import type { KeyboardAdapter } from './keyboardContract';
+
 // The browser gives no reliable signal for an on-screen keyboard, and its
 // keyboard resizes the page itself: the view never counts as covered.
 
@@ -9,3 +11,5 @@ export function subscribeKeyboardVisibility(listener: (visible: boolean) => void
   void listener;
   return () => undefined;
 }
+
+({ keyboardBottomInset, subscribeKeyboardVisibility }) satisfies KeyboardAdapter;

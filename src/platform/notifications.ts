@@ -8,43 +8,13 @@ import {
   setNotificationHandler,
 } from 'expo-notifications';
 
-/** The Android channel a notification is posted to, created on first use. */
-export interface AndroidChannel {
-  id: string;
-  name: string;
-  description: string;
-  /** Android importance level 4, which lets the notification pop up over other apps. */
-  importance: 'high';
-  /** A dot or count on the launcher icon. */
-  showBadge: boolean;
-  /** On with the system's default notification sound, or off. */
-  sound: boolean;
-  /** On with the system's default pattern, or off. */
-  vibration: boolean;
-  lights: boolean;
-}
+import type {
+  AndroidChannel,
+  LocalNotification,
+  NotificationsAdapter,
+} from './notificationsContract';
 
-/** How Android presents one notification. */
-export interface AndroidDetails {
-  channel: AndroidChannel;
-  priority: 'high';
-  /** Dismissed by a tap. */
-  autoCancel: boolean;
-  /** Cannot be swiped away. */
-  ongoing: boolean;
-}
-
-/**
- * One display request. A later request with the same `id` replaces the
- * notification that is shown under it.
- */
-export interface LocalNotification {
-  id: number;
-  title: string;
-  body: string;
-  payload: string;
-  android: AndroidDetails;
-}
+export type { AndroidChannel, AndroidDetails, LocalNotification } from './notificationsContract';
 
 const IMPORTANCE = { high: AndroidImportance.HIGH } as const;
 const PRIORITY = { high: AndroidNotificationPriority.HIGH } as const;
@@ -115,3 +85,9 @@ export async function displayNotification(notification: LocalNotification): Prom
     trigger: { channelId: android.channel.id },
   });
 }
+
+({
+  initialiseNotificationService,
+  requestNotificationPermission,
+  displayNotification,
+}) satisfies NotificationsAdapter;

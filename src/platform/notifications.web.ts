@@ -1,7 +1,8 @@
-import { debugLog, describeError } from './debugLog';
-import type { LocalNotification } from './notifications';
+import { errorText } from '../errorText';
+import { debugLog } from './debugLog';
+import type { LocalNotification, NotificationsAdapter } from './notificationsContract';
 
-export type { AndroidChannel, AndroidDetails, LocalNotification } from './notifications';
+export type { AndroidChannel, AndroidDetails, LocalNotification } from './notificationsContract';
 
 function browserNotification(): typeof Notification | undefined {
   return typeof globalThis.Notification === 'function' ? globalThis.Notification : undefined;
@@ -19,7 +20,7 @@ export async function initialiseNotificationService(): Promise<void> {}
 export async function requestNotificationPermission(): Promise<void> {
   const asking = browserNotification()?.requestPermission();
   Promise.resolve(asking).catch((error: unknown) =>
-    debugLog(`notification permission ${describeError(error)}`),
+    debugLog(`notification permission ${errorText(error, 'named')}`),
   );
 }
 
@@ -45,3 +46,9 @@ export async function displayNotification(notification: LocalNotification): Prom
     tag: String(notification.id),
   });
 }
+
+({
+  initialiseNotificationService,
+  requestNotificationPermission,
+  displayNotification,
+}) satisfies NotificationsAdapter;

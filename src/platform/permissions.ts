@@ -1,5 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 
+import type { PermissionsAdapter } from './permissionsContract';
+
 /**
  * Asks for the storage permission and waits for the answer, which callers do
  * not examine. From Android 10 on the app declares no use of it, so the
@@ -8,3 +10,5 @@ import { PermissionsAndroid } from 'react-native';
 export async function requestStoragePermission(): Promise<void> {
   await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
 }
+
+({ requestStoragePermission }) satisfies PermissionsAdapter;

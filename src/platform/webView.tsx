@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import type { ClientWebViewProps, WebViewHandle } from './webViewContract';
+import type { ClientWebViewProps, WebViewAdapter, WebViewHandle } from './webViewContract';
 
 /** The part of the library's imperative handle we use. */
 interface NativeWebViewRef {
@@ -52,3 +52,5 @@ export function ClientWebView({ address, label, onHandle, style }: ClientWebView
     />
   );
 }
+
+({ ClientWebView }) satisfies WebViewAdapter;

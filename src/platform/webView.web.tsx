@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ClientWebViewProps, WebViewHandle } from './webViewContract';
+import type { ClientWebViewProps, WebViewAdapter, WebViewHandle } from './webViewContract';
 
 export type { ClientWebViewProps, WebViewHandle };
 
@@ -42,3 +42,5 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
 });
+
+({ ClientWebView }) satisfies WebViewAdapter;

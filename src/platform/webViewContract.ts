@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What the portal may do with an embedded page once it exists. */
@@ -14,4 +15,9 @@ export interface ClientWebViewProps {
   /** Gets the handle when the view is made, and null when it goes away. */
   onHandle?: (handle: WebViewHandle | null) => void;
   style?: StyleProp<ViewStyle>;
+}
+
+/** What `./webView` offers on every platform. */
+export interface WebViewAdapter {
+  ClientWebView: ComponentType<ClientWebViewProps>;
 }

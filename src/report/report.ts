@@ -1,4 +1,4 @@
-import { errorText } from '../clinic/postForm';
+import { errorText } from '../errorText';
 import type { ConsultationRecord } from '../clinic/records';
 import { longDate, textForm } from '../clinic/records';
 import { assetBytes } from '../platform/assetBytes';

@@ -1,3 +1,5 @@
+import { assertNever } from '../assertNever';
+
 /** A page's size and its margin, the same on all four sides, in points. */
 export interface PageFormat {
   width: number;
@@ -189,10 +191,8 @@ function blocksOf(
             baseline: page.height - top - metrics.ascentAt(item.size),
           }),
         }));
-      default: {
-        const unknown: never = item;
-        return unknown;
-      }
+      default:
+        return assertNever(item);
     }
   });
 }

@@ -1,17 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { requestLogin, type LoginOutcome } from '../clinic/login';
 import { openStore } from '../clinic/storedLogin';
-import { ToastHost } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
+import { NO_INSETS, setup } from '../testing/render';
 import { LoginScreen } from './login';
 
 const mockKeyboard = { inset: 0, listeners: new Set<(visible: boolean) => void>() };
@@ -34,21 +33,15 @@ function Portal({ route }: NativeStackScreenProps<RootStackParamList, 'portal'>)
   return <Text>{route.params.pageLinks.join(' ')}</Text>;
 }
 
-const SCREEN = { x: 0, y: 0, width: 412, height: 915 };
-const NO_INSETS: Metrics = { frame: SCREEN, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+const SCREEN = NO_INSETS.frame;
 
-// Without metrics the provider would wait for the native side, which Jest does not have.
 async function renderLogin(metrics: Metrics = NO_INSETS) {
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="/login" component={LoginScreen} options={{ headerShown: false }} />
-          <Stack.Screen name="portal" component={Portal} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </SafeAreaProvider>,
+  const view = setup(
+    <Stack.Navigator>
+      <Stack.Screen name="/login" component={LoginScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="portal" component={Portal} />
+    </Stack.Navigator>,
+    { metrics, navigation: {} },
   );
   // The icon font loads asynchronously before the glyph is drawn.
   await act(async () => undefined);

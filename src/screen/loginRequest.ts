@@ -1,10 +1,12 @@
+import { assertNever } from '../assertNever';
+import { TRANSPORT_FAILURE_PREFIX } from '../clinic/debugLines';
 import { requestLogin } from '../clinic/login';
 import { clientPageLinks } from '../clinic/pageLinks';
-import { errorText } from '../clinic/postForm';
 import { serverBaseAddress } from '../clinic/serverAddress';
 import { openStore, type PreferenceStore } from '../clinic/storedLogin';
 import { debugLog } from '../platform/debugLog';
 import type { ToastKind } from '../platform/toast';
+import { errorText } from '../errorText';
 
 export const FAILED_MESSAGE = 'Usuario o contraseña mal ingresados';
 export const REJECTED_MESSAGE = 'Usuario o contraseña mal ingresados1';
@@ -34,7 +36,7 @@ async function clearStoredLogin(store: PreferenceStore): Promise<void> {
 
 /** Writes a caught error to the debug log. */
 export function logLoginError(error: unknown): void {
-  debugLog('xd ' + errorText(error));
+  debugLog(TRANSPORT_FAILURE_PREFIX + errorText(error));
 }
 
 /**
@@ -83,9 +85,7 @@ export async function postData(
       toast(WELCOME_MESSAGE, 'success');
       collaborators.openPortal(clientPageLinks(usuario, baseAddress));
       return;
-    default: {
-      const unknownOutcome: never = outcome;
-      return unknownOutcome;
-    }
+    default:
+      return assertNever(outcome);
   }
 }

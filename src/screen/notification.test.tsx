@@ -8,7 +8,8 @@ import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { TOAST_DURATION_MS } from '../platform/toast';
 import { fakeClinic, reply, type FakeClinic } from '../testing/fakeClinic';
 import { shownTexts } from '../testing/shownTexts';
-import { NO_INSETS, openInboxFromPortal, PORTAL_TEXT } from '../testing/notificationStack';
+import { openInboxFromPortal, PORTAL_TEXT } from '../testing/notificationStack';
+import { NO_INSETS } from '../testing/render';
 
 jest.mock('../clinic/postForm', () => ({
   ...jest.requireActual<typeof import('../clinic/postForm')>('../clinic/postForm'),

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { assertNever } from '../assertNever';
 import { fetchNotificationEntries, markNotificationSeen } from '../clinic/notifications';
 import {
   matchesFlag,
@@ -56,10 +57,8 @@ async function getNotificationCount(): Promise<readonly NotificationEntry[] | nu
     case 'failed':
       logUncaught(outcome.error);
       return null;
-    default: {
-      const unknownOutcome: never = outcome;
-      return unknownOutcome;
-    }
+    default:
+      return assertNever(outcome);
   }
 }
 
@@ -75,10 +74,8 @@ async function update(idconsulta: string): Promise<void> {
     case 'failed':
       logUncaught(outcome.error);
       return;
-    default: {
-      const unknownOutcome: never = outcome;
-      return unknownOutcome;
-    }
+    default:
+      return assertNever(outcome);
   }
 }
 

@@ -1,5 +1,13 @@
 import type { FormFields, postForm as PostForm, PostOutcome } from '../clinic/postForm';
 
+/** One post as the fake clinic received it, with the means to answer it. */
+export interface SentPost {
+  path: string;
+  fields: FormFields;
+  /** Answers the post; does nothing for one answered at once or held. */
+  answer: (outcome: PostOutcome) => void;
+}
+
 export interface FakeClinic {
   /** Every later post to `path` gets this outcome at once. */
   answer(path: string, outcome: PostOutcome): void;
@@ -7,6 +15,8 @@ export interface FakeClinic {
   hold(path: string): (outcome: PostOutcome) => void;
   /** The form fields of every post to `path` so far, in order. */
   posts(path: string): FormFields[];
+  /** Every post to `path` so far, oldest first. */
+  sent(path: string): SentPost[];
 }
 
 export function reply(status: number, body: string): PostOutcome {
@@ -15,17 +25,28 @@ export function reply(status: number, body: string): PostOutcome {
 
 /**
  * Answers the posts of a mocked `postForm` the way a clinic would, path by
- * path; a path nobody set up is answered with 404.
+ * path. A path nobody set up is answered with `unanswered`, 404 unless told;
+ * with 'waits' such a post waits until the test answers it.
  */
-export function fakeClinic(postForm: jest.MockedFunction<typeof PostForm>): FakeClinic {
+export function fakeClinic(
+  postForm: jest.MockedFunction<typeof PostForm>,
+  unanswered: PostOutcome | 'waits' = reply(404, 'not found'),
+): FakeClinic {
   const answers = new Map<string, PostOutcome>();
   const held = new Map<string, Promise<PostOutcome>[]>();
-  const sent: { path: string; fields: FormFields }[] = [];
+  const sent: SentPost[] = [];
   postForm.mockImplementation((path, fields) => {
-    sent.push({ path, fields });
     const waiting = held.get(path)?.shift();
-    if (waiting !== undefined) return waiting;
-    return Promise.resolve(answers.get(path) ?? reply(404, 'not found'));
+    if (waiting !== undefined) {
+      sent.push({ path, fields, answer: () => undefined });
+      return waiting;
+    }
+    const outcome = answers.get(path) ?? unanswered;
+    if (outcome === 'waits') {
+      return new Promise((resolve) => sent.push({ path, fields, answer: resolve }));
+    }
+    sent.push({ path, fields, answer: () => undefined });
+    return Promise.resolve(outcome);
   });
   return {
     answer(path, outcome) {
@@ -41,6 +62,9 @@ export function fakeClinic(postForm: jest.MockedFunction<typeof PostForm>): Fake
     },
     posts(path) {
       return sent.filter((post) => post.path === path).map((post) => post.fields);
+    },
+    sent(path) {
+      return sent.filter((post) => post.path === path);
     },
   };
 }

@@ -1,16 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
-import { ToastHost } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
 import { ConsultaDetailsPage } from '../screen/detallenotificacion';
 import { Notificar } from '../screen/notification';
+import { NO_INSETS, setup } from './render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,28 +24,18 @@ function Portal({ navigation }: NativeStackScreenProps<RootStackParamList, 'port
 
 export const PORTAL_TEXT = 'Abrir notificaciones';
 
-export const NO_INSETS: Metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
-
 /**
  * The notification routes above a portal, with the toasts, on a screen of
  * these metrics; the inbox opened from the portal.
  */
 export async function openInboxFromPortal(metrics: Metrics = NO_INSETS) {
-  const user = userEvent.setup();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="portal" component={Portal} initialParams={{ pageLinks: [] }} />
-          <Stack.Screen name="/notificar" component={Notificar} />
-          <Stack.Screen name="detalleNotificacion" component={ConsultaDetailsPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </SafeAreaProvider>,
+  const { user } = setup(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="portal" component={Portal} initialParams={{ pageLinks: [] }} />
+      <Stack.Screen name="/notificar" component={Notificar} />
+      <Stack.Screen name="detalleNotificacion" component={ConsultaDetailsPage} />
+    </Stack.Navigator>,
+    { metrics, navigation: {} },
   );
   await user.press(await screen.findByText(PORTAL_TEXT));
   await screen.findByText('Notificaciones');

@@ -1,9 +1,9 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { CameraDescription } from '../../platform/cameraService';
+import type { CameraDescription } from '../../platform/cameraContract';
 import { CameraMode } from './camera';
-import { createFakeCamera, type FakeCamera } from './cameraFake';
+import { createFakeCamera, type FakeCamera } from '../../testing/cameraFake';
 import { PortalCamera } from './state/portalCamera';
 
 const BACK: CameraDescription = { name: 'back', lensDirection: 'back' };

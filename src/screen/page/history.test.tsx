@@ -6,7 +6,7 @@ import { _crearPDF } from '../../report/report';
 import {
   answer,
   fail,
-  fakePostForm,
+  fakePortalClinic,
   HISTORY,
   lastSent,
   RECORD,
@@ -16,7 +16,7 @@ import {
   sent,
   settle,
   usuarios,
-} from './testPortal';
+} from '../../testing/testPortal';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -24,8 +24,9 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../platform/webView', () => ({
-  ClientWebView:
-    jest.requireActual<typeof import('./testPortal')>('./testPortal').FakeClientWebView,
+  ClientWebView: jest.requireActual<typeof import('../../testing/testPortal')>(
+    '../../testing/testPortal',
+  ).FakeClientWebView,
 }));
 jest.mock('../../clinic/postForm', () => ({
   ...jest.requireActual<object>('../../clinic/postForm'),
@@ -38,7 +39,7 @@ const WAIT_MS = 5000;
 beforeEach(async () => {
   jest.useFakeTimers();
   resetFakes();
-  jest.mocked(postForm).mockImplementation(fakePostForm);
+  fakePortalClinic(jest.mocked(postForm));
   jest.mocked(_crearPDF).mockReset();
   const store = await openStore();
   await store.writeCedula('12345');

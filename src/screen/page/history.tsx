@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
-import { errorText } from '../../clinic/postForm';
+import { errorText } from '../../errorText';
 import type { ConsultationRecord, HistoryRow } from '../../clinic/records';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';

@@ -8,11 +8,10 @@ import {
   answer,
   COUNT,
   fail,
-  fakePostForm,
+  fakePortalClinic,
   HISTORY,
   lastSent,
   LINKS,
-  NO_INSETS,
   portalApp,
   renderPortal,
   resetFakes,
@@ -21,7 +20,8 @@ import {
   settle,
   usuarios,
   webViews,
-} from './testPortal';
+} from '../../testing/testPortal';
+import { NO_INSETS } from '../../testing/render';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -29,8 +29,9 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../platform/webView', () => ({
-  ClientWebView:
-    jest.requireActual<typeof import('./testPortal')>('./testPortal').FakeClientWebView,
+  ClientWebView: jest.requireActual<typeof import('../../testing/testPortal')>(
+    '../../testing/testPortal',
+  ).FakeClientWebView,
 }));
 jest.mock('../../clinic/postForm', () => ({
   ...jest.requireActual<object>('../../clinic/postForm'),
@@ -39,7 +40,7 @@ jest.mock('../../clinic/postForm', () => ({
 
 beforeEach(async () => {
   resetFakes();
-  jest.mocked(postForm).mockImplementation(fakePostForm);
+  fakePortalClinic(jest.mocked(postForm));
   const store = await openStore();
   await store.writeCedula('12345');
   await store.writeIsLoggedIn(true);

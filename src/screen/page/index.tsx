@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchNotificationCount, type CountOutcome } from '../../clinic/notifications';
-import { errorText } from '../../clinic/postForm';
+import { errorText } from '../../errorText';
 import type { ConsultationRecord } from '../../clinic/records';
 import { openStore } from '../../clinic/storedLogin';
 import { debugLog } from '../../platform/debugLog';

@@ -3,13 +3,13 @@ import { View } from 'react-native';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
-import type { CameraDescription, CameraService } from '../../platform/cameraService';
+import type { CameraDescription, CameraAdapter } from '../../platform/cameraContract';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
-import { createFakeCamera, pictureOf, type FakeCamera } from './cameraFake';
+import { createFakeCamera, pictureOf, type FakeCamera } from '../../testing/cameraFake';
 import {
   answer,
   COUNT,
-  fakePostForm,
+  fakePortalClinic,
   HISTORY,
   lastSent,
   navigation,
@@ -18,7 +18,7 @@ import {
   routeNames,
   sent,
   settle,
-} from './testPortal';
+} from '../../testing/testPortal';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -26,8 +26,9 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../platform/webView', () => ({
-  ClientWebView:
-    jest.requireActual<typeof import('./testPortal')>('./testPortal').FakeClientWebView,
+  ClientWebView: jest.requireActual<typeof import('../../testing/testPortal')>(
+    '../../testing/testPortal',
+  ).FakeClientWebView,
 }));
 jest.mock('../../clinic/postForm', () => ({
   ...jest.requireActual<object>('../../clinic/postForm'),
@@ -35,7 +36,7 @@ jest.mock('../../clinic/postForm', () => ({
 }));
 
 const mockCamera: { current: FakeCamera | undefined } = { current: undefined };
-jest.mock('../../platform/camera', (): CameraService => {
+jest.mock('../../platform/camera', (): CameraAdapter => {
   const live = () => {
     if (mockCamera.current === undefined) throw new Error('no fake camera set up');
     return mockCamera.current.service;
@@ -81,7 +82,7 @@ async function openCameraMode(fake: FakeCamera) {
 beforeEach(async () => {
   resetFakes();
   clearDebugLog();
-  jest.mocked(postForm).mockImplementation(fakePostForm);
+  fakePortalClinic(jest.mocked(postForm));
   const store = await openStore();
   await store.writeCedula('12345');
   await store.writeIsLoggedIn(true);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { errorText } from '../../../clinic/postForm';
+import { errorText } from '../../../errorText';
 import { debugLog } from '../../../platform/debugLog';
 
 /**

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
 import { setUpClinicServer } from '../../../../clinic-server/testServer';
-import type { CameraDescription, PictureFile } from '../../../platform/cameraService';
+import type { CameraDescription, PictureFile } from '../../../platform/cameraContract';
 import { clearDebugLog, debugLines } from '../../../platform/debugLog';
 import { showToast } from '../../../platform/toast';
-import { createFakeCamera, pictureOf, type FakeCamera } from '../cameraFake';
+import { createFakeCamera, pictureOf, type FakeCamera } from '../../../testing/cameraFake';
 import {
   _cancelar,
   _guardarenviar,

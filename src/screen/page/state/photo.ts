@@ -1,5 +1,6 @@
+import { assertNever } from '../../../assertNever';
 import { uploadProfilePhoto } from '../../../clinic/photoUpload';
-import { errorText } from '../../../clinic/postForm';
+import { errorText } from '../../../errorText';
 import { debugLog } from '../../../platform/debugLog';
 import { showToast } from '../../../platform/toast';
 import type { PortalCamera } from './portalCamera';
@@ -88,9 +89,7 @@ export async function _guardarenviar(portal: PhotoPortal): Promise<void> {
       return;
     case 'failed':
       return;
-    default: {
-      const unknown: never = outcome;
-      throw new Error(`Unknown upload outcome ${JSON.stringify(unknown)}`);
-    }
+    default:
+      return assertNever(outcome);
   }
 }

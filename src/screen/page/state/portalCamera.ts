@@ -1,9 +1,9 @@
-import { errorText } from '../../../clinic/postForm';
+import { errorText } from '../../../errorText';
 import type {
   CameraController,
   CameraDescription,
-  CameraService,
-} from '../../../platform/cameraService';
+  CameraAdapter,
+} from '../../../platform/cameraContract';
 
 export type CameraStatus = 'starting' | 'ready' | 'unavailable';
 
@@ -13,7 +13,7 @@ export function chooseCamera(cameras: readonly CameraDescription[]): CameraDescr
 }
 
 // The camera library stays out of the start bundle: it loads with the first portal's camera.
-const loadCameraService = (): Promise<CameraService> => import('../../../platform/camera');
+const loadCameraService = (): Promise<CameraAdapter> => import('../../../platform/camera');
 
 /**
  * A portal's camera: set up once when the portal is made, released with it.
@@ -29,7 +29,7 @@ export class PortalCamera {
   private released = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly loadService: () => Promise<CameraService> = loadCameraService) {}
+  constructor(private readonly loadService: () => Promise<CameraAdapter> = loadCameraService) {}
 
   /**
    * Starts the set-up without waiting for it: the camera list, the choice,

@@ -1,7 +1,8 @@
 import { useReducer } from 'react';
 
 import type { ConsultationRecord } from '../../../clinic/records';
-import type { PictureFile } from '../../../platform/cameraService';
+import { assertNever } from '../../../assertNever';
+import type { PictureFile } from '../../../platform/cameraContract';
 import { firstDrawing, nextDrawing, type Drawing } from './drawing';
 
 /** The portal's state: what its drawings are made from. */
@@ -66,10 +67,8 @@ export function photoChange(event: PhotoEvent): Partial<PhotoFields> {
       return { cameraMode: '1', uploading: true };
     case 'photoUploaded':
       return { capturedPicture: null };
-    default: {
-      const unknown: never = event;
-      return unknown;
-    }
+    default:
+      return assertNever(event);
   }
 }
 
@@ -123,10 +122,8 @@ function portalReducer(portal: Portal, event: PortalEvent): Portal {
       return changed(portal, { cedula: event.cedula });
     case 'recordsFetched':
       return changed(portal, { consultationRecords: event.consultationRecords });
-    default: {
-      const unknown: never = event;
-      return unknown;
-    }
+    default:
+      return assertNever(event);
   }
 }
 

@@ -1,6 +1,5 @@
 import {
   createNavigationContainerRef,
-  NavigationContainer,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -8,18 +7,19 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
-import type { FormFields, PostOutcome } from '../../clinic/postForm';
-import { textForm } from '../../clinic/records';
-import { ToastHost } from '../../platform/toast';
-import type { ClientWebViewProps } from '../../platform/webView';
-import type { RootStackParamList } from '../../routes';
-import { WebViewExample } from './index';
-import { PhotoPreviewScreen } from './photoPreview';
+import type { postForm as PostForm } from '../clinic/postForm';
+import { textForm } from '../clinic/records';
+import type { ClientWebViewProps } from '../platform/webView';
+import type { RootStackParamList } from '../routes';
+import { WebViewExample } from '../screen/page/index';
+import { PhotoPreviewScreen } from '../screen/page/photoPreview';
+import { fakeClinic, type FakeClinic, type SentPost } from './fakeClinic';
+import { NO_INSETS, onScreen, setup, type ScreenOptions } from './render';
 
 /** Test doubles and the set-up shared by the portal's screen tests. */
 
@@ -58,25 +58,21 @@ export function FakeClientWebView({ address, label, onHandle }: ClientWebViewPro
   );
 }
 
-export interface SentPost {
-  path: string;
-  fields: FormFields;
-  answer: (outcome: PostOutcome) => void;
-}
+let clinic: FakeClinic | undefined;
 
-/** Every post the portal made, oldest first, each waiting for its answer. */
-export const posts: SentPost[] = [];
-
-export function fakePostForm(path: string, fields: FormFields): Promise<PostOutcome> {
-  return new Promise((resolve) => posts.push({ path, fields, answer: resolve }));
+/** Stands in for the clinic behind the portal: every post waits until the test answers it. */
+export function fakePortalClinic(postForm: jest.MockedFunction<typeof PostForm>): void {
+  clinic = fakeClinic(postForm, 'waits');
 }
 
 export const COUNT = '/validar_noti.php?op=contar';
 export const HISTORY = '/validar_noti.php?op=consultan';
 export const RECORD = '/validar_noti.php?op=consultac';
 
+/** Every post the portal made to `path`, oldest first, each waiting for its answer. */
 export function sent(path: string): SentPost[] {
-  return posts.filter((post) => post.path === path);
+  if (clinic === undefined) throw new Error('fakePortalClinic was not set up');
+  return clinic.sent(path);
 }
 
 export function usuarios(path: string): string[] {
@@ -122,12 +118,33 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigation = createNavigationContainerRef<RootStackParamList>();
 
-export const NO_INSETS: Metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
-
 type StartRoute = '/login' | 'portal';
+
+function PortalScreens() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="/login" component={FakeLoginScreen} />
+      <Stack.Screen name="/notificar" component={FakeInbox} />
+      <Stack.Screen name="portal" component={PortalRoute} />
+      <Stack.Screen name="consulta" component={FakeConsultaPage} />
+      <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
+    </Stack.Navigator>
+  );
+}
+
+function portalScreen(
+  metrics: Metrics,
+  extra: ReactNode,
+  stack: readonly StartRoute[],
+): ScreenOptions {
+  const initialState: PartialState<NavigationState<RootStackParamList>> = {
+    index: stack.length - 1,
+    routes: stack.map((name) =>
+      name === 'portal' ? { name, params: { pageLinks: LINKS } } : { name },
+    ),
+  };
+  return { metrics, navigation: { ref: navigation, initialState }, beside: extra };
+}
 
 /**
  * The app with the portal on top; by default above the login screen, as a
@@ -138,33 +155,13 @@ export function portalApp(
   extra: ReactNode = null,
   stack: readonly StartRoute[] = ['/login', 'portal'],
 ) {
-  const initialState: PartialState<NavigationState<RootStackParamList>> = {
-    index: stack.length - 1,
-    routes: stack.map((name) =>
-      name === 'portal' ? { name, params: { pageLinks: LINKS } } : { name },
-    ),
-  };
-  return (
-    // The stand-in provider hands on whatever metrics it gets, so a render with
-    // other metrics changes the insets without making the screens anew.
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/login" component={FakeLoginScreen} />
-          <Stack.Screen name="/notificar" component={FakeInbox} />
-          <Stack.Screen name="portal" component={PortalRoute} />
-          <Stack.Screen name="consulta" component={FakeConsultaPage} />
-          <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      {extra}
-      <ToastHost />
-    </SafeAreaProvider>
-  );
+  // The stand-in provider hands on whatever metrics it gets, so a render with
+  // other metrics changes the insets without making the screens anew.
+  return onScreen(<PortalScreens />, portalScreen(metrics, extra, stack));
 }
 
 export async function renderPortal(metrics: Metrics = NO_INSETS) {
-  const view = render(portalApp(metrics));
+  const view = setup(<PortalScreens />, portalScreen(metrics, null, ['/login', 'portal']));
   await settle();
   return view;
 }
@@ -174,7 +171,6 @@ export function routeNames(): string[] {
 }
 
 export function resetFakes(): void {
-  posts.length = 0;
   webViews.made.length = 0;
   webViews.reloads.length = 0;
 }

@@ -1,8 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The shape of the camera service that `./camera` offers on every platform. */
-
 export type LensDirection = 'back' | 'front' | 'external';
 
 export interface CameraDescription {
@@ -44,7 +42,8 @@ export interface CameraController {
   dispose(): Promise<void>;
 }
 
-export interface CameraService {
+/** What `./camera` offers on every platform. */
+export interface CameraAdapter {
   /** The device's cameras in the platform's order. */
   availableCameras(): Promise<CameraDescription[]>;
   /** A controller at the setting closest to the medium preset (480p). */

@@ -4,9 +4,9 @@ import type {
   CameraController,
   CameraDescription,
   CameraPreviewProps,
-  CameraService,
+  CameraAdapter,
   PictureFile,
-} from '../../platform/cameraService';
+} from '../platform/cameraContract';
 
 /**
  * A stand-in for the camera adapter in tests, where expo-camera's native side
@@ -34,7 +34,7 @@ export function pictureOf(bytes: Uint8Array, path = 'file:///cache/Camera/photo.
 }
 
 export interface FakeCamera {
-  service: CameraService;
+  service: CameraAdapter;
   /** The cameras asked for, in order. */
   created: CameraDescription[];
   /** Ends the (first) controller's initialisation. */

@@ -1,0 +1,5 @@
+/** What `./appState` offers on every platform. */
+export interface AppStateAdapter {
+  /** Settles once the app is in the foreground. */
+  whenAppActive(): Promise<void>;
+}

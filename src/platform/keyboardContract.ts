@@ -1,0 +1,7 @@
+/** What `./keyboard` offers on every platform. */
+export interface KeyboardAdapter {
+  /** Height of the bottom of the view that the on-screen keyboard covers, 0 while it is hidden. */
+  keyboardBottomInset(): number;
+  /** Calls `listener` as the on-screen keyboard opens (true) and closes (false); returns the unsubscribe. */
+  subscribeKeyboardVisibility(listener: (visible: boolean) => void): () => void;
+}

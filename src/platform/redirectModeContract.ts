@@ -1,0 +1,5 @@
+/** What `./redirectMode` offers on every platform. */
+export interface RedirectModeAdapter {
+  /** How postForm's fetch treats a redirect. */
+  redirectMode: RequestRedirect;
+}
