@@ -9,9 +9,9 @@ import type { ConsultationRecord, HistoryRow } from '../../clinic/records';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import type { RootStackParamList } from '../../routes';
+import { colors, fontSizes } from '../../theme';
 import { useDrawnValue, type Drawing } from './drawing';
 import { _crearPDF } from './report';
-import { PRIMARY } from './tabBar';
 
 const ROW_HEIGHT = 56;
 
@@ -58,7 +58,7 @@ function RowButton({
 }) {
   return (
     <Pressable accessibilityRole="button" style={styles.rowButton} onPress={onPress}>
-      <Icon name={icon} size={18} color={PRIMARY} />
+      <Icon name={icon} size={18} color={colors.historyAction} />
       <Text style={styles.rowButtonLabel}>{label}</Text>
     </Pressable>
   );
@@ -143,7 +143,11 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   if (drawn === undefined || drawn.serial !== drawing.serial) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={PRIMARY} accessibilityLabel="Cargando" />
+        <ActivityIndicator
+          size="large"
+          color={colors.historyAction}
+          accessibilityLabel="Cargando"
+        />
       </View>
     );
   }
@@ -184,8 +188,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#CAC4D0',
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.historyRowBackground,
   },
   headings: {
     borderBottomWidth: 1,
@@ -195,7 +199,7 @@ const styles = StyleSheet.create({
   },
   idCell: {
     width: 90,
-    fontSize: 14,
+    fontSize: fontSizes.historyCell,
   },
   optionsCell: {
     flex: 1,
@@ -210,7 +214,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   rowButtonLabel: {
-    color: PRIMARY,
-    fontSize: 14,
+    color: colors.historyAction,
+    fontSize: fontSizes.historyCell,
   },
 });
