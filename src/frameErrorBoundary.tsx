@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openStore } from './clinic/storedLogin';
 import { debugLog } from './platform/debugLog';
-import { colors, fontSizes } from './theme';
+import { colors, errorScreen, fontSizes } from './theme';
 
 /** The stored login a frame is built from. */
 export interface FrameLogin {
@@ -112,14 +112,8 @@ export class FrameErrorBoundary extends Component<
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-    backgroundColor: colors.background,
-  },
-  title: { fontSize: fontSizes.errorTitle, fontWeight: 'bold', color: colors.text.error },
+  screen: { ...errorScreen.screen, gap: 16 },
+  title: errorScreen.title,
   detail: { fontSize: fontSizes.errorDetail, color: colors.text.errorDetail },
   button: {
     alignSelf: 'flex-start',

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from './theme';
+import { colors, errorScreen, fontSizes } from './theme';
 
 /**
  * A plain screen for an app that could not load at all (a bad build setting),
@@ -22,13 +22,7 @@ export function startupFailureScreen(error: unknown): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    gap: 12,
-    backgroundColor: colors.background,
-  },
-  title: { fontSize: fontSizes.errorTitle, fontWeight: 'bold', color: colors.text.error },
+  screen: { ...errorScreen.screen, gap: 12 },
+  title: errorScreen.title,
   detail: { fontSize: fontSizes.startupFailureDetail, color: colors.text.errorDetail },
 });

@@ -4,3 +4,4 @@
 export { colors } from './colors';
 export { sizes } from './sizes';
 export { fontSizes } from './typography';
+export { errorScreen } from './styles';
