@@ -36,15 +36,20 @@ const palette = {
 
 /** Every colour the screens draw, named by what it colours. */
 export const colors = {
-  palette,
-
-  /** Behind every screen: the portal and its tabs, the inbox, the detail pages, the photo preview, a screen still loading, the error screens. */
+  /**
+   * Behind every screen: the portal and its tabs, the inbox, the detail pages,
+   * the photo preview, a screen still loading, the error screens.
+   */
   background: palette.white,
   /** The start-up splash behind the logo. */
   splashBackground: palette.navy,
 
   text: {
-    /** On a dark or coloured ground: the login form, the pill buttons, the photo button, the camera's notices, the badge's count, the toasts. */
+    /**
+     * On a dark or coloured ground: the login form, the pill buttons, the
+     * photo button, the camera box's notice and spinner, the badge's count,
+     * the toasts.
+     */
     onDark: palette.white,
     /** The inbox's entry titles and the detail pages' labels and values. */
     nearBlack: palette.black87,

@@ -17,11 +17,10 @@ export const fontSizes = {
   tabLabel: 14,
   /** The history table's cells and its "Ver" and "Descargar". */
   historyCell: 14,
-  /**
-   * The labels of the pill buttons and of "Cambiar foto de perfil", and the
-   * camera's and the photo preview's notices.
-   */
+  /** The labels of the pill buttons and of "Cambiar foto de perfil". */
   buttonLabel: 15,
+  /** "Cámara no disponible" on the Profile tab and "No hay foto" on the photo preview. */
+  notice: 15,
 
   /** A detail page line's label. */
   detailLabel: 15,

@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.cameraBackground,
   },
-  unavailable: { color: colors.text.onDark, fontSize: fontSizes.buttonLabel, textAlign: 'center' },
+  unavailable: { color: colors.text.onDark, fontSize: fontSizes.notice, textAlign: 'center' },
 });

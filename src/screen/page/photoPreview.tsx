@@ -63,7 +63,7 @@ export function PhotoPreviewScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  noPhoto: { margin: 16, fontSize: fontSizes.buttonLabel },
+  noPhoto: { margin: 16, fontSize: fontSizes.notice },
   body: { flex: 1 },
   picture: { width: '100%', flexShrink: 1 },
 });
