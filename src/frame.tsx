@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -18,6 +18,7 @@ import {
   WebViewExample,
 } from './lazyScreens';
 import { LoginScreen } from './screen/login';
+import { navigationTheme } from './theme/navigation';
 
 const APP_TITLE = 'Sabrel';
 
@@ -58,7 +59,7 @@ function FrameContent({ storedLoggedIn, storedCedula }: MyAppProps) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
         <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/home">
             {() => (storedLoggedIn ? <WebViewExample pageLinks={homeLinks()} /> : <LoginScreen />)}

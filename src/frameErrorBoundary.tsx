@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openStore } from './clinic/storedLogin';
 import { errorText } from './errorText';
 import { debugLog } from './platform/debugLog';
+import { colors, errorScreen, fontSizes } from './theme';
 
 /** The stored login a frame is built from. */
 export interface FrameLogin {
@@ -108,15 +109,15 @@ export class FrameErrorBoundary extends Component<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, gap: 16, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#B71C1C' },
-  detail: { fontSize: 16, color: '#212121' },
+  screen: { ...errorScreen.screen, gap: 16 },
+  title: errorScreen.title,
+  detail: { fontSize: fontSizes.errorDetail, color: colors.text.errorDetail },
   button: {
     alignSelf: 'flex-start',
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 24,
-    backgroundColor: '#163046',
+    backgroundColor: colors.errorButton,
   },
-  buttonLabel: { fontSize: 16, color: '#FFFFFF' },
+  buttonLabel: { fontSize: fontSizes.errorDetail, color: colors.text.onDark },
 });

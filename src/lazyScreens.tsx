@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from './theme';
+
 // Only the login screen is drawn at a start without a stored login; every other
 // screen comes in its own part of the bundle, loaded the first time it opens,
 // so that opening the app does not pay for the portal, the camera or the inbox.
@@ -50,5 +52,5 @@ export const PhotoPreviewScreen = shownWhenLoaded(
 );
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, backgroundColor: colors.background },
 });

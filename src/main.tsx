@@ -12,8 +12,7 @@ import {
 } from './platform/notifications';
 import { requestStoragePermission } from './platform/permissions';
 import { configureDidReceiveRemoteNotificationBackgroundTask } from './poller';
-
-const SPLASH_BACKGROUND = '#163046';
+import { colors, sizes } from './theme';
 
 /**
  * Runs `step` and logs a failure instead of passing it on: a start-up that
@@ -92,7 +91,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: SPLASH_BACKGROUND,
+    backgroundColor: colors.splashBackground,
   },
-  logo: { width: 160, height: 160 },
+  logo: { width: sizes.splashLogo, height: sizes.splashLogo },
 });

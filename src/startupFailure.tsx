@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, errorScreen, fontSizes } from './theme';
+
 /**
  * A plain screen for an app that could not load at all (a bad build setting),
  * so the failure is seen rather than a blank window.
@@ -20,7 +22,7 @@ export function startupFailureScreen(error: unknown): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#B71C1C' },
-  detail: { fontSize: 14, color: '#212121' },
+  screen: { ...errorScreen.screen, gap: 12 },
+  title: errorScreen.title,
+  detail: { fontSize: fontSizes.startupFailureDetail, color: colors.text.errorDetail },
 });

@@ -1,15 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { colors, fontSizes } from '../theme';
+
 export type ToastKind = 'failure' | 'success';
 
 /** Android's long toast duration. */
 export const TOAST_DURATION_MS = 10_000;
-
-const BACKGROUNDS: Record<ToastKind, string> = {
-  failure: '#D32F2F',
-  success: '#388E3C',
-};
 
 function toastBody(kind: ToastKind) {
   return function ToastBody({ text1, isVisible }: ToastConfigParams<unknown>) {
@@ -22,7 +19,7 @@ function toastBody(kind: ToastKind) {
         accessibilityLiveRegion="polite"
         accessibilityElementsHidden={!isVisible}
         importantForAccessibility={isVisible ? 'yes' : 'no-hide-descendants'}
-        style={[styles.body, { backgroundColor: BACKGROUNDS[kind] }]}
+        style={[styles.body, { backgroundColor: colors.toastBackground[kind] }]}
       >
         <Text style={styles.message}>{text1}</Text>
       </View>
@@ -62,8 +59,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   message: {
-    color: '#FFFFFF',
-    fontSize: 16,
+    color: colors.text.onDark,
+    fontSize: fontSizes.toast,
     textAlign: 'center',
   },
 });

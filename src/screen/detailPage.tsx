@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { longDate, type JsonRecord } from '../clinic/records';
+import { colors, fontSizes, sizes } from '../theme';
 import { BackTitleBar } from './titleBar';
 
 /** One line of a detail page: its label, colon and trailing blank included, and its value. */
@@ -30,10 +31,6 @@ export function shownDate(record: JsonRecord, name: string): string {
   return date.ok ? date.value : date.failure.found;
 }
 
-const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
-const GRADIENT = ['#2196F3', '#FFFFFF'] as const;
-const LOGO_SIZE = 250;
-
 function Line({ label, value }: DetailLine) {
   // A line never wraps: a value longer than the rest of the line ends in an ellipsis.
   return (
@@ -59,7 +56,7 @@ export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
     <View style={styles.screen}>
       <BackTitleBar title={title} onBack={onBack} />
       <LinearGradient
-        colors={GRADIENT}
+        colors={colors.detailGradient}
         style={[styles.body, { paddingLeft: left, paddingRight: right }]}
       >
         <View style={styles.gap10} />
@@ -85,26 +82,42 @@ export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'flex-start' },
   gap10: { height: 10 },
   gap5: { height: 5 },
-  line: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'baseline', paddingLeft: 5 },
-  label: { flexShrink: 0, fontSize: 15, fontWeight: 'bold', color: NEAR_BLACK },
-  value: { flexShrink: 1, marginLeft: 2, fontSize: 14, fontWeight: 'bold', color: NEAR_BLACK },
+  line: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    paddingLeft: sizes.detailLineIndent,
+  },
+  label: {
+    flexShrink: 0,
+    fontSize: fontSizes.detailLabel,
+    fontWeight: 'bold',
+    color: colors.text.nearBlack,
+  },
+  value: {
+    flexShrink: 1,
+    marginLeft: sizes.detailLabelGap,
+    fontSize: fontSizes.detailValue,
+    fontWeight: 'bold',
+    color: colors.text.nearBlack,
+  },
   // The shadow sits on an unclipped circle; the clipped one inside holds the logo.
   logoShadow: {
     alignSelf: 'center',
-    width: LOGO_SIZE,
-    height: LOGO_SIZE,
-    borderRadius: LOGO_SIZE / 2,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 20px 0.5px rgba(0, 0, 0, 0.2)',
+    width: sizes.logoCircle,
+    height: sizes.logoCircle,
+    borderRadius: sizes.logoCircle / 2,
+    backgroundColor: colors.logoCircle,
+    boxShadow: `0px 2px 20px 0.5px ${colors.logoShadow}`,
   },
   logo: {
-    width: LOGO_SIZE,
-    height: LOGO_SIZE,
-    borderRadius: LOGO_SIZE / 2,
+    width: sizes.logoCircle,
+    height: sizes.logoCircle,
+    borderRadius: sizes.logoCircle / 2,
     overflow: 'hidden',
   },
 });

@@ -18,11 +18,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
+import { colors, fontSizes, sizes } from '../theme';
 import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
 
-const PANEL_LIFT = 130;
 const PANEL_MOVE_MS = 300;
-const PANEL_PADDING = 32;
 
 /** The two flags that decide where the form panel rests. */
 interface PanelFlags {
@@ -66,7 +65,7 @@ export function LoginScreen() {
   const drawn = _updateContainerPosition({ keyboardVisible: covered, panelRaised: covered });
   if (!sameFlags(flags, drawn)) setFlags(drawn);
   const { keyboardVisible, panelRaised } = drawn;
-  const panelTarget = panelRaised || keyboardVisible ? -PANEL_LIFT : 0;
+  const panelTarget = panelRaised || keyboardVisible ? -sizes.loginPanelRise : 0;
 
   useEffect(() => {
     const slide = Animated.timing(panelOffset, {
@@ -106,7 +105,7 @@ export function LoginScreen() {
       value={userIdController}
       onChangeText={setUserIdController}
       placeholder="Usuario"
-      placeholderTextColor="#FFFFFF"
+      placeholderTextColor={colors.text.onDark}
       accessibilityLabel="Usuario"
       keyboardType="numeric"
       autoComplete="off"
@@ -149,10 +148,10 @@ export function LoginScreen() {
       <View style={styles.headerGap} />
       <Animated.View testID="loginPanel" style={{ transform: [{ translateY: panelOffset }] }}>
         <LinearGradient
-          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.9)', '#000000']}
+          colors={colors.loginPanelGradient}
           locations={[0, 0.2, 1]}
           testID="loginForm"
-          style={[styles.panel, { paddingBottom: PANEL_PADDING + insets.bottom }]}
+          style={[styles.panel, { paddingBottom: sizes.loginPanelPadding + insets.bottom }]}
         >
           <Text style={styles.greeting}>Bienvenido de nuevo</Text>
           <Text style={styles.prompt}>Ingrese su usuario y contraseña</Text>
@@ -165,7 +164,7 @@ export function LoginScreen() {
               value={passwordController}
               onChangeText={setPasswordController}
               placeholder="Contraseña"
-              placeholderTextColor="#FFFFFF"
+              placeholderTextColor={colors.text.onDark}
               accessibilityLabel="Contraseña"
               secureTextEntry={passwordHidden}
               autoComplete="off"
@@ -183,7 +182,7 @@ export function LoginScreen() {
               <Icon
                 name={passwordHidden ? 'visibility-off' : 'visibility'}
                 size={24}
-                color="#FFFFFF"
+                color={colors.text.onDark}
               />
             </Pressable>
           </View>
@@ -219,39 +218,39 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 25,
+    paddingLeft: sizes.loginHeaderIndent,
     gap: 2,
   },
   logo: {
-    width: 70,
-    height: 70,
+    width: sizes.loginLogo,
+    height: sizes.loginLogo,
     resizeMode: 'contain',
   },
   brand: {
-    color: '#FFFFFF',
-    fontSize: 42,
+    color: colors.text.onDark,
+    fontSize: fontSizes.loginBrand,
     fontWeight: 'bold',
-    textShadowColor: 'rgba(0,0,0,0.8)',
+    textShadowColor: colors.loginBrandShadow,
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 2,
   },
   headerGap: {
-    height: 266,
+    height: sizes.loginHeaderGap,
   },
   panel: {
     width: '100%',
-    padding: PANEL_PADDING,
+    padding: sizes.loginPanelPadding,
   },
   greeting: {
-    color: '#FFFFFF',
-    fontSize: 32,
+    color: colors.text.onDark,
+    fontSize: fontSizes.loginGreeting,
     fontWeight: 'bold',
     textAlign: 'left',
     alignSelf: 'stretch',
   },
   prompt: {
-    color: '#FFFFFF',
-    fontSize: 16,
+    color: colors.text.onDark,
+    fontSize: fontSizes.loginText,
     textAlign: 'left',
     alignSelf: 'stretch',
   },
@@ -259,11 +258,11 @@ const styles = StyleSheet.create({
     height: 20,
   },
   field: {
-    color: '#FFFFFF',
-    fontSize: 16,
-    borderColor: '#FFFFFF',
+    color: colors.text.onDark,
+    fontSize: fontSizes.loginText,
+    borderColor: colors.loginFieldOutline,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: sizes.loginFieldRadius,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
@@ -282,19 +281,19 @@ const styles = StyleSheet.create({
     width: 200,
     paddingVertical: 16,
     borderRadius: 999,
-    backgroundColor: '#1976D2',
+    backgroundColor: colors.loginButton,
   },
   loginButtonPressed: {
     opacity: 0.8,
   },
   loginLabel: {
-    color: '#FFFFFF',
-    fontSize: 20,
+    color: colors.text.onDark,
+    fontSize: fontSizes.loginButton,
     textAlign: 'center',
   },
   version: {
-    color: '#FFFFFF',
-    fontSize: 16,
+    color: colors.text.onDark,
+    fontSize: fontSizes.loginText,
     textAlign: 'center',
   },
 });

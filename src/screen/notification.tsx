@@ -1,15 +1,7 @@
-import { useNavigation, useTheme } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  processColor,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assertNever } from '../assertNever';
@@ -25,20 +17,10 @@ import { openStore } from '../clinic/storedLogin';
 import { logUncaught } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
+import { colors, fontSizes } from '../theme';
+import { inboxTile, themePrimary } from '../theme/navigation';
 import { useBackKey } from './backKey';
 import { BackTitleBar } from './titleBar';
-
-const LINE_GREY = '#E0E0E0';
-const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
-const SUBTITLE_GREY = 'rgba(0, 0, 0, 0.6)';
-
-/** `colour` at `opacity`, whatever form the theme gives it in. */
-function withOpacity(colour: string, opacity: number): string {
-  const argb = processColor(colour);
-  if (typeof argb !== 'number') return colour;
-  const alpha = ((argb >>> 24) & 0xff) / 0xff;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha * opacity})`;
-}
 
 /**
  * Fetches the inbox's list of the stored customer, or null when the reply
@@ -93,18 +75,12 @@ function subtitle(entry: NotificationEntry): string {
   return textForm(entry, 'observacion');
 }
 
-interface TileColours {
-  faint: string;
-  strong: string;
-}
-
 interface EntryRowProps {
   entry: NotificationEntry;
-  colours: TileColours;
   onOpen: (entry: NotificationEntry) => void;
 }
 
-function EntryRow({ entry, colours, onOpen }: EntryRowProps) {
+function EntryRow({ entry, onOpen }: EntryRowProps) {
   const highlighted = isHighlighted(entry);
   const title = highlighted ? `• ${entryText(entry)}` : entryText(entry);
   return (
@@ -114,8 +90,8 @@ function EntryRow({ entry, colours, onOpen }: EntryRowProps) {
       style={[
         styles.row,
         highlighted
-          ? { backgroundColor: colours.strong }
-          : [styles.plainRow, { backgroundColor: colours.faint }],
+          ? { backgroundColor: inboxTile.strong }
+          : [styles.plainRow, { backgroundColor: inboxTile.faint }],
       ]}
     >
       <Text style={styles.title}>{title}</Text>
@@ -132,12 +108,7 @@ function EntryRow({ entry, colours, onOpen }: EntryRowProps) {
  */
 export function AppBarNotion() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { colors } = useTheme();
   const { bottom, left, right } = useSafeAreaInsets();
-  const colours = useMemo<TileColours>(
-    () => ({ faint: withOpacity(colors.primary, 0.05), strong: withOpacity(colors.primary, 0.9) }),
-    [colors.primary],
-  );
   // null until the first list arrives: the spinner turns until then, for good if none does.
   const [notificationEntries, setNotificationEntries] = useState<
     readonly NotificationEntry[] | null
@@ -176,14 +147,14 @@ export function AppBarNotion() {
       <BackTitleBar title="Notificaciones" onBack={leave} />
       {notificationEntries === null ? (
         <View style={styles.waiting}>
-          <ActivityIndicator accessibilityLabel="Cargando" size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Cargando" size="large" color={themePrimary} />
         </View>
       ) : (
         <FlatList
           testID="notificationList"
           data={notificationEntries}
           keyExtractor={(_entry, index) => String(index)}
-          renderItem={({ item }) => <EntryRow entry={item} colours={colours} onOpen={open} />}
+          renderItem={({ item }) => <EntryRow entry={item} onOpen={open} />}
           contentContainerStyle={{ paddingBottom: bottom, paddingLeft: left, paddingRight: right }}
         />
       )}
@@ -197,10 +168,10 @@ export function Notificar() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
-  plainRow: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: LINE_GREY },
-  title: { fontSize: 16, color: NEAR_BLACK },
-  subtitle: { fontSize: 14, color: SUBTITLE_GREY },
+  plainRow: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: colors.inboxLine },
+  title: { fontSize: fontSizes.inboxTitle, color: colors.text.nearBlack },
+  subtitle: { fontSize: fontSizes.inboxSubtitle, color: colors.text.subtitle },
 });

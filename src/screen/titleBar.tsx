@@ -2,10 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../platform/icons';
-
-const BAR_HEIGHT = 56;
-// The portal's title bar has the same ink, size and height.
-const INK = '#1D1B20';
+import { colors, fontSizes, sizes } from '../theme';
 
 export interface BackTitleBarProps {
   title: string;
@@ -32,7 +29,7 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
           onPress={onBack}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <Icon name="arrow-back" size={24} color={INK} />
+          <Icon name="arrow-back" size={24} color={colors.titleBarInk} />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
@@ -43,8 +40,8 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  bar: { backgroundColor: colors.titleBarBackground },
+  row: { height: sizes.titleBarHeight, flexDirection: 'row', alignItems: 'center' },
   back: {
     width: 48,
     height: 48,
@@ -53,6 +50,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  title: { flex: 1, marginLeft: 16, marginRight: 16, fontSize: 22, color: INK },
+  pressed: { backgroundColor: colors.titleBarPressed },
+  title: {
+    flex: 1,
+    marginLeft: 16,
+    marginRight: 16,
+    fontSize: fontSizes.titleBar,
+    color: colors.titleBarInk,
+  },
 });

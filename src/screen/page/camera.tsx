@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { colors, fontSizes, sizes } from '../../theme';
 import { PillButton } from './components/pillButton';
 import type { PortalCamera } from './state/portalCamera';
-
-export const PREVIEW_BOX_HEIGHT = 450;
 
 export interface CameraModeProps {
   camera: PortalCamera;
@@ -28,7 +27,7 @@ function LivePreviewBox({ camera, shown }: Pick<CameraModeProps, 'camera' | 'sho
         accessibilityRole="progressbar"
         accessibilityLabel="Abriendo la cámara"
         size="large"
-        color="#FFFFFF"
+        color={colors.text.onDark}
       />
     );
   }
@@ -38,7 +37,7 @@ function LivePreviewBox({ camera, shown }: Pick<CameraModeProps, 'camera' | 'sho
   if (!shown) return null;
   // The largest box of the preview's shape that fits the tab's width and the box's height.
   const ratio = controller.aspectRatio();
-  const width = Math.min(screenWidth, PREVIEW_BOX_HEIGHT * ratio);
+  const width = Math.min(screenWidth, sizes.previewBoxHeight * ratio);
   const { Preview } = controller;
   return (
     <View testID="cameraPreview" style={{ width, height: width / ratio }}>
@@ -61,12 +60,12 @@ export function CameraMode({ camera, shown, onCapture, onCancel }: CameraModePro
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: '#FFFFFF' },
+  tab: { flex: 1, backgroundColor: colors.background },
   previewBox: {
-    height: PREVIEW_BOX_HEIGHT,
+    height: sizes.previewBoxHeight,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: colors.cameraBackground,
   },
-  unavailable: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  unavailable: { color: colors.text.onDark, fontSize: fontSizes.notice, textAlign: 'center' },
 });

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../platform/icons';
 import { ClientWebView, type WebViewHandle } from '../../platform/webView';
-
-const PROFILE_PAGE_HEIGHT = 550;
+import { colors, fontSizes, sizes } from '../../theme';
 
 export interface ProfileTabProps {
   address: string;
@@ -40,11 +39,11 @@ export function ProfileTab({
   }
   return (
     <View style={styles.fill}>
-      <View style={{ width, height: PROFILE_PAGE_HEIGHT }}>
+      <View style={{ width, height: sizes.profilePageHeight }}>
         <ClientWebView address={address} label="Perfil" onHandle={onHandle} style={styles.fill} />
       </View>
       <Pressable accessibilityRole="button" style={styles.photoButton} onPress={_mostrar}>
-        <Icon name="photo-camera" size={24} color="#FFFFFF" />
+        <Icon name="photo-camera" size={24} color={colors.text.onDark} />
         <View style={styles.photoLabelBox}>
           <Text style={styles.photoLabel}>Cambiar foto de perfil</Text>
         </View>
@@ -73,14 +72,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: '#000000',
+    backgroundColor: colors.photoButton,
   },
   photoLabelBox: {
-    width: 150,
+    width: sizes.photoLabelWidth,
   },
   photoLabel: {
-    color: '#FFFFFF',
-    fontSize: 15,
+    color: colors.text.onDark,
+    fontSize: fontSizes.buttonLabel,
     textAlign: 'center',
   },
 });

@@ -10,7 +10,7 @@ import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
 import type { RootStackParamList } from '../../routes';
-import { PRIMARY } from './components/tabBar';
+import { colors, fontSizes } from '../../theme';
 import { useDrawnValue, type Drawing } from './state/drawing';
 
 const ROW_HEIGHT = 56;
@@ -60,7 +60,7 @@ function RowButton({
 }) {
   return (
     <Pressable accessibilityRole="button" style={styles.rowButton} onPress={onPress}>
-      <Icon name={icon} size={18} color={PRIMARY} />
+      <Icon name={icon} size={18} color={colors.historyAction} />
       <Text style={styles.rowButtonLabel}>{label}</Text>
     </Pressable>
   );
@@ -145,7 +145,11 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   if (drawn === undefined || drawn.serial !== drawing.serial) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={PRIMARY} accessibilityLabel="Cargando" />
+        <ActivityIndicator
+          size="large"
+          color={colors.historyAction}
+          accessibilityLabel="Cargando"
+        />
       </View>
     );
   }
@@ -186,8 +190,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#CAC4D0',
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.historyRowBackground,
   },
   headings: {
     borderBottomWidth: 1,
@@ -197,7 +201,7 @@ const styles = StyleSheet.create({
   },
   idCell: {
     width: 90,
-    fontSize: 14,
+    fontSize: fontSizes.historyCell,
   },
   optionsCell: {
     flex: 1,
@@ -212,7 +216,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   rowButtonLabel: {
-    color: PRIMARY,
-    fontSize: 14,
+    color: colors.historyAction,
+    fontSize: fontSizes.historyCell,
   },
 });

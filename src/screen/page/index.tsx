@@ -11,6 +11,7 @@ import { openStore } from '../../clinic/storedLogin';
 import { debugLog } from '../../platform/debugLog';
 import type { WebViewHandle } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
+import { colors } from '../../theme';
 import { useBackKey } from '../backKey';
 import { CameraMode } from './camera';
 import { ClientPage, ProfileTab } from './clientPages';
@@ -203,7 +204,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
   },
   body: {
     flex: 1,

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../routes';
+import { colors, fontSizes } from '../../theme';
 import { useBackKey } from '../backKey';
 import { BackTitleBar } from '../titleBar';
 import { PillButton } from './components/pillButton';
@@ -61,8 +62,8 @@ export function PhotoPreviewScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  noPhoto: { margin: 16, fontSize: 15 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  noPhoto: { margin: 16, fontSize: fontSizes.notice },
   body: { flex: 1 },
   picture: { width: '100%', flexShrink: 1 },
 });

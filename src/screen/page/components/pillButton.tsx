@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../../platform/icons';
+import { colors, fontSizes } from '../../../theme';
 
 export interface PillButtonProps {
   label: string;
@@ -24,7 +25,7 @@ export function PillButton({ label, icon, onPress, disabled = false }: PillButto
           disabled && styles.disabled,
         ]}
       >
-        <Icon name={icon} size={22} color="#FFFFFF" />
+        <Icon name={icon} size={22} color={colors.text.onDark} />
         <Text style={styles.label}>{label}</Text>
       </Pressable>
     </View>
@@ -40,9 +41,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
     borderRadius: 999,
-    backgroundColor: '#163046',
+    backgroundColor: colors.pillButton,
   },
   pressed: { opacity: 0.8 },
-  disabled: { backgroundColor: '#9E9E9E' },
-  label: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  disabled: { backgroundColor: colors.pillButtonDisabled },
+  label: { color: colors.text.onDark, fontSize: fontSizes.buttonLabel, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../../platform/icons';
+import { colors, fontSizes } from '../../../theme';
 
 interface Tab {
   label: string;
@@ -15,9 +16,6 @@ export const PORTAL_TABS: readonly Tab[] = [
   { label: 'Historial', icon: 'medical-services' },
 ];
 
-export const PRIMARY = '#1976D2';
-const UNSELECTED = '#49454F';
-
 export interface TabBarProps {
   selectedTab: number;
   onTap: (index: number) => void;
@@ -29,7 +27,7 @@ export function TabBar({ selectedTab, onTap }: TabBarProps) {
     <View style={styles.bar} accessibilityRole="tablist">
       {PORTAL_TABS.map((tab, index) => {
         const selected = index === selectedTab;
-        const colour = selected ? PRIMARY : UNSELECTED;
+        const colour = selected ? colors.tabSelected : colors.tabUnselected;
         return (
           <Pressable
             key={tab.label}
@@ -55,7 +53,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#CAC4D0',
+    borderBottomColor: colors.divider,
   },
   tab: {
     flex: 1,
@@ -67,7 +65,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   label: {
-    fontSize: 14,
+    fontSize: fontSizes.tabLabel,
   },
   marker: {
     alignSelf: 'stretch',
@@ -75,6 +73,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   markerShown: {
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.tabSelected,
   },
 });

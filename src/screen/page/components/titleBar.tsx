@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
+import { colors, fontSizes, sizes } from '../../../theme';
 
 export interface TitleBarProps {
   /** The status bar's height: the bar's controls start below it. */
@@ -53,7 +54,7 @@ export function TitleBar({
           style={styles.action}
           onPress={onBell}
         >
-          <Icon name="notifications" size={24} color={INK} />
+          <Icon name="notifications" size={24} color={colors.titleBarInk} />
           {count === undefined ? null : <Badge count={count} />}
         </Pressable>
         <Pressable
@@ -62,7 +63,7 @@ export function TitleBar({
           style={styles.action}
           onPress={onLogout}
         >
-          <Icon name="logout" size={24} color={INK} />
+          <Icon name="logout" size={24} color={colors.titleBarInk} />
         </Pressable>
       </View>
       <View style={{ paddingLeft: insetLeft, paddingRight: insetRight }}>{children}</View>
@@ -70,22 +71,20 @@ export function TitleBar({
   );
 }
 
-const INK = '#1D1B20';
-
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.titleBarBackground,
     elevation: 0,
   },
   row: {
-    height: 56,
+    height: sizes.titleBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
   },
   title: {
     flex: 1,
-    color: INK,
-    fontSize: 22,
+    color: colors.titleBarInk,
+    fontSize: fontSizes.titleBar,
   },
   action: {
     width: 48,
@@ -97,17 +96,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     right: 6,
-    minWidth: 16,
-    minHeight: 16,
+    minWidth: sizes.badgeMinSize,
+    minHeight: sizes.badgeMinSize,
     padding: 2,
-    borderRadius: 10,
-    backgroundColor: '#FF0000',
+    borderRadius: sizes.badgeRadius,
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeCount: {
-    color: '#FFFFFF',
-    fontSize: 10,
+    color: colors.text.onDark,
+    fontSize: fontSizes.badgeCount,
     lineHeight: 12,
     textAlign: 'center',
   },
