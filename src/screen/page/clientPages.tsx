@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { clinicPagePolicy } from '../../clinic/pageNavigation';
 import { Icon } from '../../platform/icons';
 import { ClientWebView, type WebViewHandle } from '../../platform/webView';
 
@@ -41,7 +42,13 @@ export function ProfileTab({
   return (
     <View style={styles.fill}>
       <View style={{ width, height: PROFILE_PAGE_HEIGHT }}>
-        <ClientWebView address={address} label="Perfil" onHandle={onHandle} style={styles.fill} />
+        <ClientWebView
+          address={address}
+          label="Perfil"
+          policy={clinicPagePolicy}
+          onHandle={onHandle}
+          style={styles.fill}
+        />
       </View>
       <Pressable accessibilityRole="button" style={styles.photoButton} onPress={_mostrar}>
         <Icon name="photo-camera" size={24} color="#FFFFFF" />
@@ -60,7 +67,9 @@ export interface ClientPageProps {
 
 /** The Schedule or Pet page, filling its tab. */
 export function ClientPage({ address, label }: ClientPageProps) {
-  return <ClientWebView address={address} label={label} style={styles.fill} />;
+  return (
+    <ClientWebView address={address} label={label} policy={clinicPagePolicy} style={styles.fill} />
+  );
 }
 
 const styles = StyleSheet.create({
