@@ -12,26 +12,63 @@ import {
 const APP_NAME = 'Sabrel';
 const BRAND_BACKGROUND = '#163046';
 
-// Android 10 and later write the public Download folder through MediaStore
-// without any permission; only Android 9 and lower need these for the PDF
-// reports. Libraries ask for them up to API 32, so ours replaces their limit.
-const STORAGE_PERMISSIONS = [
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.READ_EXTERNAL_STORAGE',
+/**
+ * What the release manifest asks for, each with the reason the app needs it.
+ * Libraries' manifests add their own when Gradle merges them; those the app
+ * does not need are under `BLOCKED_PERMISSIONS`.
+ */
+const PERMISSIONS = [
+  // The clinic's server and its client pages.
+  'android.permission.INTERNET',
+  // The profile photo; the clinic's own pages may use it too (nothing else reaches it).
+  'android.permission.CAMERA',
+  // Android 13 and later show the notifications of reviewed consultations only with it.
+  'android.permission.POST_NOTIFICATIONS',
 ];
-const STORAGE_MAX_SDK = '28';
 
-const withStorageUpToAndroid9: ConfigPlugin = (config) =>
+/**
+ * Asked for up to an Android version only. Android 10 and later write the
+ * public Download folder through MediaStore without any permission; only
+ * Android 9 and lower need the storage permissions for the PDF reports.
+ * Android 8 and later vibrate a notification as its channel says; Android 7
+ * has the notifications library ask for the vibration itself. Libraries ask
+ * for the storage permissions up to API 32, so ours replaces their limit.
+ */
+const LIMITED_PERMISSIONS: readonly (readonly [name: string, maxSdkVersion: string])[] = [
+  ['android.permission.WRITE_EXTERNAL_STORAGE', '28'],
+  ['android.permission.READ_EXTERNAL_STORAGE', '28'],
+  ['android.permission.VIBRATE', '25'],
+];
+
+/**
+ * Removed from the merged manifest, whichever library asks for them. Left to
+ * the libraries: WAKE_LOCK and ACCESS_NETWORK_STATE, which react-native-blob-util
+ * asks for and does not use on our paths but WorkManager, under background
+ * tasks, takes a wake lock with and reads the network for its constraints;
+ * RECEIVE_BOOT_COMPLETED, with which expo-notifications and WorkManager put
+ * their schedules back after a restart.
+ */
+const BLOCKED_PERMISSIONS = [
+  // The template's, for the development overlay: the app draws over no other app.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // react-native-blob-util's, for its HTTP downloads (Wi-Fi only, the system's
+  // download manager); the app uses only its file and MediaStore calls.
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+];
+
+const withLimitedPermissions: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+    const names = LIMITED_PERMISSIONS.map(([name]) => name);
     const others = (manifest['uses-permission'] ?? []).filter(
-      (entry) => !STORAGE_PERMISSIONS.includes(entry.$['android:name']),
+      (entry) => !names.includes(entry.$['android:name']),
     );
-    const limited = STORAGE_PERMISSIONS.map((name) => {
+    const limited = LIMITED_PERMISSIONS.map(([name, maxSdkVersion]) => {
       const attributes = {
         'android:name': name,
-        'android:maxSdkVersion': STORAGE_MAX_SDK,
+        'android:maxSdkVersion': maxSdkVersion,
         'tools:replace': 'android:maxSdkVersion',
       };
       return { $: attributes };
@@ -83,7 +120,7 @@ const withSabrelNotificationIcon: ConfigPlugin = (config) => {
 
 /** The plugins of our own, applied before those listed under `plugins`. */
 const withSabrelPlugins: ConfigPlugin = (config) =>
-  withStorageUpToAndroid9(withSabrelNotificationIcon(config));
+  withLimitedPermissions(withSabrelNotificationIcon(config));
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withSabrelPlugins({
@@ -104,11 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // keyboard's inset, and the login screen moves its own panel by it.
       // "pan" would shift the whole window up instead.
       softwareKeyboardLayoutMode: 'resize',
-      permissions: [
-        'android.permission.INTERNET',
-        'android.permission.CAMERA',
-        'android.permission.POST_NOTIFICATIONS',
-      ],
+      permissions: PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: {
       name: APP_NAME,
@@ -127,5 +161,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
       ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
       ['expo-notifications', { defaultChannel: NOTIFICATION_CHANNEL }],
+      // A release is signed with the clinic's upload key and needs the clinic's address.
+      './plugins/withReleaseSigning',
+      // The stored login stays out of backups and device transfers.
+      './plugins/withBackupRules',
     ],
   });

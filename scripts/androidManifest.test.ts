@@ -48,6 +48,40 @@ function permissionEntries(name: string): Record<string, string>[] {
     .filter((attributes) => attributes['android:name'] === name);
 }
 
+/** The manifests of the native libraries autolinking picks up, all at the top of node_modules. */
+async function libraryManifests(): Promise<string[]> {
+  const modules = path.join(PROJECT_ROOT, 'node_modules');
+  const names: string[] = [];
+  for (const entry of await readdir(modules)) {
+    if (!entry.startsWith('@')) names.push(entry);
+    else
+      for (const inner of await readdir(path.join(modules, entry))) names.push(`${entry}/${inner}`);
+  }
+  const files: string[] = [];
+  for (const name of names) {
+    const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (
+      await readFile(file).then(
+        () => true,
+        () => false,
+      )
+    )
+      files.push(file);
+  }
+  return files;
+}
+
+/** An SDK level of the build: a gradle property, else React Native's version catalog. */
+async function sdkLevel(property: string, catalogKey: string): Promise<number> {
+  const value = gradleProperty(property);
+  if (value !== undefined) return Number(value);
+  const catalog = await readFile(
+    path.join(PROJECT_ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+    'utf8',
+  );
+  return Number(new RegExp(`^${catalogKey}\\s*=\\s*"(\\d+)"`, 'm').exec(catalog)?.[1]);
+}
+
 function gradleProperty(name: string): string | undefined {
   const line = gradleProperties
     .split(/\r?\n/)
@@ -66,12 +100,74 @@ describe('the generated Android manifest', () => {
     },
   );
 
-  test('asks for the storage permission up to Android 9 only', () => {
-    // Android 10 and later reach the Download folder without it; a second
-    // entry without the limit would undo the limit when the manifests merge.
-    const entries = permissionEntries('android.permission.WRITE_EXTERNAL_STORAGE');
-    expect(entries).toHaveLength(1);
-    expect(entries[0]?.['android:maxSdkVersion']).toBe('28');
+  test.each([
+    ['WRITE_EXTERNAL_STORAGE', '28'],
+    ['READ_EXTERNAL_STORAGE', '28'],
+    ['VIBRATE', '25'],
+  ])(
+    'asks for android.permission.%s up to API %s only, over the libraries’ limits',
+    (name, limit) => {
+      // Android 10 and later reach the Download folder without the storage
+      // permissions, Android 8 and later vibrate as the channel says; a second
+      // entry without the limit would undo the limit when the manifests merge.
+      const entries = permissionEntries(`android.permission.${name}`);
+      expect(entries).toEqual([
+        {
+          'android:name': `android.permission.${name}`,
+          'android:maxSdkVersion': limit,
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      ]);
+    },
+  );
+
+  test('the merged permissions are exactly those the app uses, with their limits', async () => {
+    // The manifest merger as far as it can be seen here: ours first, then each
+    // native library's own; entries ours removes are gone, ours replace theirs.
+    // Libraries that come from Maven (WorkManager under background tasks) are
+    // not in node_modules, and only a Gradle build shows what they add.
+    const merged = new Map<string, string | undefined>();
+    const removed = new Set<string>();
+    for (const entry of manifest.manifest['uses-permission'] ?? []) {
+      const attributes = entry.$ as Record<string, string>;
+      if (attributes['tools:node'] === 'remove') removed.add(attributes['android:name']!);
+      else merged.set(attributes['android:name']!, attributes['android:maxSdkVersion']);
+    }
+    for (const file of await libraryManifests()) {
+      const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+      for (const entry of library.manifest['uses-permission'] ?? []) {
+        const attributes = entry.$ as Record<string, string>;
+        const name = attributes['android:name']!;
+        if (!removed.has(name) && !merged.has(name))
+          merged.set(name, attributes['android:maxSdkVersion']);
+      }
+    }
+    expect(Object.fromEntries([...merged].sort())).toEqual({
+      'android.permission.ACCESS_NETWORK_STATE': undefined,
+      'android.permission.CAMERA': undefined,
+      'android.permission.INTERNET': undefined,
+      'android.permission.POST_NOTIFICATIONS': undefined,
+      'android.permission.READ_EXTERNAL_STORAGE': '28',
+      'android.permission.RECEIVE_BOOT_COMPLETED': undefined,
+      'android.permission.VIBRATE': '25',
+      'android.permission.WAKE_LOCK': undefined,
+      'android.permission.WRITE_EXTERNAL_STORAGE': '28',
+    });
+    expect([...removed].sort()).toEqual([
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ]);
+  });
+
+  test('keeps the query that lets the app find the browser for web addresses', () => {
+    const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+    expect(intents).toContainEqual(
+      expect.objectContaining({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': 'https' } }],
+      }),
+    );
   });
 
   test('keeps the window from resizing for the on-screen keyboard', () => {
@@ -133,17 +229,6 @@ describe('cleartext traffic in a release build', () => {
     return parsed.manifest.application?.[0]?.$ as Record<string, string> | undefined;
   }
 
-  /** The target SDK the build uses: a gradle property, else React Native's version catalog. */
-  async function targetSdk(): Promise<number> {
-    const property = gradleProperty('android.targetSdkVersion');
-    if (property !== undefined) return Number(property);
-    const catalog = await readFile(
-      path.join(PROJECT_ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
-      'utf8',
-    );
-    return Number(/^targetSdk\s*=\s*"(\d+)"/m.exec(catalog)?.[1]);
-  }
-
   test('the main manifest allows none, explicitly or by a network security config', async () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<
       string,
@@ -152,7 +237,9 @@ describe('cleartext traffic in a release build', () => {
     expect(application[`${ANDROID_NS}networkSecurityConfig`]).toBeUndefined();
     const cleartext = application[`${ANDROID_NS}usesCleartextTraffic`];
     if (cleartext === undefined) {
-      expect(await targetSdk()).toBeGreaterThanOrEqual(CLEARTEXT_OFF_BY_DEFAULT_FROM_SDK);
+      expect(await sdkLevel('android.targetSdkVersion', 'targetSdk')).toBeGreaterThanOrEqual(
+        CLEARTEXT_OFF_BY_DEFAULT_FROM_SDK,
+      );
     } else {
       expect(cleartext).toBe('false');
     }
@@ -264,5 +351,133 @@ describe('the notification icon and channel in the generated project', () => {
     for (const folder of folders.filter((name) => name.startsWith('drawable'))) {
       expect(await readdir(path.join(resFolder(), folder))).not.toContain('notification_icon.png');
     }
+  });
+});
+
+describe('the SDK levels of the build', () => {
+  test.each([
+    ['android.minSdkVersion', 'minSdk', 24],
+    ['android.targetSdkVersion', 'targetSdk', 36],
+  ])('%s (%s of the version catalog) is %i', async (property, catalogKey, level) => {
+    expect(appBuildGradle).toMatch(
+      new RegExp(`${catalogKey}Version rootProject\\.ext\\.${catalogKey}Version`),
+    );
+    expect(await sdkLevel(property, catalogKey)).toBe(level);
+  });
+});
+
+describe('backups of the stored login', () => {
+  const STORED_LOGIN = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal', 'RKStorage-shm'];
+  const xmlFolder = () =>
+    path.join(workDir, 'project', 'android', 'app', 'src', 'main', 'res', 'xml');
+
+  function application(): Record<string, string> {
+    return AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<string, string>;
+  }
+
+  /** The database files a rules section excludes. */
+  function excluded(section: string): string[] {
+    return [...section.matchAll(/<exclude domain="database" path="([^"]+)"\/>/g)].map(
+      (match) => match[1]!,
+    );
+  }
+
+  test('the key-value store is the one whose database the rules name', async () => {
+    const supplier = await readFile(
+      path.join(
+        PROJECT_ROOT,
+        'node_modules/@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/ReactDatabaseSupplier.java',
+      ),
+      'utf8',
+    );
+    expect(supplier).toMatch(/DATABASE_NAME = "RKStorage";/);
+  });
+
+  test('Android 12 and later leave it out of the cloud backup and the device transfer', async () => {
+    expect(application()['android:allowBackup']).toBe('true');
+    const name = /^@xml\/(.+)$/.exec(application()['android:dataExtractionRules'] ?? '')?.[1];
+    const rules = await readFile(path.join(xmlFolder(), `${name}.xml`), 'utf8');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect(excluded(body)).toEqual(STORED_LOGIN);
+    }
+  });
+
+  test('Android 11 and lower leave it out of the backup', async () => {
+    const name = /^@xml\/(.+)$/.exec(application()['android:fullBackupContent'] ?? '')?.[1];
+    const rules = await readFile(path.join(xmlFolder(), `${name}.xml`), 'utf8');
+    expect(rules).toMatch(/<full-backup-content>/);
+    expect(rules).not.toMatch(/<include /);
+    expect(excluded(rules)).toEqual(STORED_LOGIN);
+  });
+});
+
+describe('release signing', () => {
+  /** The body of the `name { ... }` block that opens after `from`, braces balanced. */
+  function block(text: string, name: string, from = 0): string {
+    const start = text.indexOf(`${name} {`, from);
+    expect(start).toBeGreaterThanOrEqual(0);
+    let depth = 0;
+    for (let i = text.indexOf('{', start); i < text.length; i++) {
+      if (text[i] === '{') depth += 1;
+      else if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+    }
+    throw new Error(`${name} is not closed`);
+  }
+
+  test('the release build type is never signed with the debug key', () => {
+    const buildTypes = block(appBuildGradle, 'buildTypes');
+    const release = block(buildTypes, 'release');
+    expect(release).not.toMatch(/signingConfigs\.debug/);
+    expect(release).toMatch(/signingConfig sabrelHasUploadKey \? signingConfigs\.release : null/);
+  });
+
+  test('the release key comes from the environment, through the release checks', async () => {
+    const signing = block(block(appBuildGradle, 'signingConfigs'), 'release');
+    expect(signing).toMatch(/storeFile file\(sabrelUploadKey\.storeFile\)/);
+    expect(signing).not.toMatch(/'[^']*'/);
+    const applied = /^apply from: new File\(projectRoot, "([^"]+)"\)$/m.exec(appBuildGradle)?.[1];
+    expect(appBuildGradle.indexOf(`apply from: new File(projectRoot, "${applied}")`)).toBeLessThan(
+      appBuildGradle.indexOf('\nandroid {'),
+    );
+    const checks = await readFile(path.join(PROJECT_ROOT, applied ?? ''), 'utf8');
+    for (const variable of [
+      'SABREL_UPLOAD_STORE_FILE',
+      'SABREL_UPLOAD_STORE_PASSWORD',
+      'SABREL_UPLOAD_KEY_ALIAS',
+      'SABREL_UPLOAD_KEY_PASSWORD',
+      'EXPO_PUBLIC_SERVER_BASE_ADDRESS',
+      'EAS_BUILD',
+    ])
+      expect(checks).toMatch(new RegExp(`System\\.getenv\\('${variable}'\\)|'${variable}'`));
+    expect(checks).toMatch(/task\.name == 'preReleaseBuild'/);
+    expect(checks).toMatch(/throw new GradleException\("Sabrel release build stopped/);
+  });
+
+  test('no keystore but the template’s debug one is in the generated project or the repository', async () => {
+    const app = path.join(workDir, 'project', 'android', 'app');
+    expect((await readdir(app)).filter((name) => /\.(jks|keystore)$/.test(name))).toEqual([
+      'debug.keystore',
+    ]);
+    expect((await readdir(PROJECT_ROOT)).filter((name) => /\.(jks|keystore)$/.test(name))).toEqual(
+      [],
+    );
+  });
+
+  test('each EAS profile names its clinic address; preview and production ones are placeholders', async () => {
+    const eas = JSON.parse(await readFile(path.join(PROJECT_ROOT, 'eas.json'), 'utf8')) as {
+      build: Record<string, { env?: Record<string, string> }>;
+    };
+    const addresses = Object.fromEntries(
+      Object.entries(eas.build).map(([name, profile]) => [
+        name,
+        profile.env?.EXPO_PUBLIC_SERVER_BASE_ADDRESS,
+      ]),
+    );
+    expect(addresses).toEqual({
+      development: 'http://127.0.0.1:8787',
+      preview: expect.stringMatching(/^https:\/\/[a-z.-]+\.example$/),
+      production: expect.stringMatching(/^https:\/\/[a-z.-]+\.example$/),
+    });
   });
 });

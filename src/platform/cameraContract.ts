@@ -36,8 +36,17 @@ export interface CameraController {
    * only where it is seen.
    */
   Preview: ComponentType<CameraPreviewProps>;
-  /** Waits until a mounted preview is running, then captures. */
+  /**
+   * Waits until a mounted preview is running, then captures; rejects once
+   * the camera could not start.
+   */
   takePicture(): Promise<PictureFile>;
+  /**
+   * Calls `listener` once when this camera cannot start: its preview reports
+   * an error, or does not run within a bounded time (a phone without a camera
+   * of that facing). Gives the function that stops listening.
+   */
+  onStartFailure(listener: (error: Error) => void): () => void;
   /** Stops the camera; resolves once no preview of this controller is mounted any more. */
   dispose(): Promise<void>;
 }

@@ -16,6 +16,9 @@ const mockPhone = {
   notOwn: new Set<string>(),
   losesEntries: false,
   failsCopies: false,
+  failsEntryWrites: false,
+  truncatesEntries: false,
+  scanned: [] as { path: string; mime: string }[],
   reset(apiLevel: number) {
     this.apiLevel = apiLevel;
     this.files.clear();
@@ -24,6 +27,9 @@ const mockPhone = {
     this.notOwn.clear();
     this.losesEntries = false;
     this.failsCopies = false;
+    this.failsEntryWrites = false;
+    this.truncatesEntries = false;
+    this.scanned = [];
   },
   visible(path: string): boolean {
     return !(this.apiLevel === 29 && path.startsWith('/storage/'));
@@ -58,7 +64,7 @@ jest.mock('expo-file-system', () => {
 
 jest.mock('react-native-blob-util', () => {
   const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
-  const fs = {
+  const fs: Record<string, (...args: never[]) => Promise<unknown>> = {
     exists: async (path: string) =>
       mockPhone.visible(path) && (mockPhone.files.has(path) || mockPhone.folders.has(path)),
     isDir: async (path: string) => mockPhone.visible(path) && mockPhone.folders.has(path),
@@ -80,6 +86,20 @@ jest.mock('react-native-blob-util', () => {
       return true;
     },
   };
+  // As blob-util's stat: the entry resolved to its path, then the file read there.
+  fs.stat = async (target: string) => {
+    const path = mockPhone.entries.get(target)?.path ?? target;
+    const bytes = mockPhone.files.get(path);
+    if (!mockPhone.visible(path) || bytes === undefined) {
+      throw new Error(
+        `failed to stat path \`${path}\` because it does not exist or it is not a folder`,
+      );
+    }
+    return { filename: path.slice(path.lastIndexOf('/') + 1), size: String(bytes.length) };
+  };
+  fs.scanFile = async (pairs: { path: string; mime: string }[]) => {
+    mockPhone.scanned.push(...pairs);
+  };
   const MediaCollection = {
     copyToMediaStore: async (
       entry: { name: string; parentFolder: string; mimeType: string },
@@ -90,12 +110,18 @@ jest.mock('react-native-blob-util', () => {
       if (collection !== 'Download' || bytes === undefined || mockPhone.failsCopies) {
         throw new Error('File could not be created');
       }
-      const dot = entry.name.lastIndexOf('.');
-      let path = `/storage/emulated/0/Download/${entry.name}`;
+      // MediaStore rewrites characters that FAT file systems refuse.
+      const name = entry.name.replace(/[?:*"<>|]/g, '_');
+      const dot = name.lastIndexOf('.');
+      let path = `/storage/emulated/0/Download/${name}`;
       for (let n = 1; mockPhone.files.has(path); n++) {
-        path = `/storage/emulated/0/Download/${entry.name.slice(0, dot)} (${n})${entry.name.slice(dot)}`;
+        path = `/storage/emulated/0/Download/${name.slice(0, dot)} (${n})${name.slice(dot)}`;
       }
-      mockPhone.files.set(path, bytes.slice());
+      // The entry is made first, empty, and the bytes copied into it after.
+      mockPhone.files.set(path, new Uint8Array());
+      mockPhone.folders.add('/storage/emulated/0/Download');
+      if (mockPhone.failsEntryWrites) throw new Error('Failed to get output stream.');
+      mockPhone.files.set(path, mockPhone.truncatesEntries ? new Uint8Array() : bytes.slice());
       mockPhone.folders.add('/storage/emulated/0/Download');
       const uri = `content://media/external_primary/downloads/${mockPhone.entries.size + 1}`;
       mockPhone.entries.set(uri, { path, mimeType: entry.mimeType });
@@ -133,7 +159,7 @@ describe.each([
   beforeEach(() => setApiLevel(apiLevel));
 
   test('writes the bytes under the name, says it is there and leaves nothing in the cache', async () => {
-    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(true);
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe('15Luna.pdf');
 
     expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 first' });
     expect(filesIn('/data/cache')).toEqual({});
@@ -141,8 +167,8 @@ describe.each([
 
   test('saving the same name twice leaves one file, with the second bytes', async () => {
     // The second is the shorter: nothing of the first may be left behind it.
-    await expect(saveDownload('15Luna.pdf', SECOND)).resolves.toBe(true);
-    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(true);
+    await expect(saveDownload('15Luna.pdf', SECOND)).resolves.toBe('15Luna.pdf');
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe('15Luna.pdf');
 
     expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 first' });
   });
@@ -150,19 +176,22 @@ describe.each([
   test('two saves under one name at once end as one file, with the later bytes', async () => {
     const saves = [saveDownload('15Luna.pdf', SECOND), saveDownload('15Luna.pdf', FIRST)];
 
-    await expect(Promise.all(saves)).resolves.toEqual([true, true]);
+    await expect(Promise.all(saves)).resolves.toEqual(['15Luna.pdf', '15Luna.pdf']);
     expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 first' });
   });
 
-  test('a write that fails rejects, leaving nothing in the cache, and the next save still runs', async () => {
+  test('a copy that fails leaves no file and nothing in the cache, and the next save still runs', async () => {
     mockPhone.failsCopies = true;
 
-    await expect(saveDownload('15Luna.pdf', FIRST)).rejects.toThrow();
+    const failed = saveDownload('15Luna.pdf', FIRST);
+    // The plain folder's copy rejects; MediaStore's ends as a file that is not there.
+    if (apiLevel < 29) await expect(failed).rejects.toThrow();
+    else await expect(failed).resolves.toBeUndefined();
     expect(filesIn(DOWNLOAD)).toEqual({});
     expect(filesIn('/data/cache')).toEqual({});
 
     mockPhone.failsCopies = false;
-    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(true);
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe('15Luna.pdf');
   });
 });
 
@@ -180,7 +209,44 @@ describe('saveDownload through MediaStore', () => {
     setApiLevel(33);
     mockPhone.losesEntries = true;
 
-    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(false);
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['Android 13', 33],
+    ['Android 11', 30],
+  ])(
+    'on %s, a write into the new entry that fails leaves no empty file under the name',
+    async (_version, apiLevel) => {
+      setApiLevel(apiLevel);
+      mockPhone.failsEntryWrites = true;
+
+      await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBeUndefined();
+      expect(filesIn(DOWNLOAD)).toEqual({});
+    },
+  );
+
+  test('an entry that ends shorter than the report is removed, and the save fails', async () => {
+    setApiLevel(33);
+    mockPhone.truncatesEntries = true;
+
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBeUndefined();
+    expect(filesIn(DOWNLOAD)).toEqual({});
+  });
+
+  test.each([
+    ['Android 13', 33],
+    ['Android 10, which shows the app no plain paths', 29],
+  ])('on %s, gives the name the entry was stored under', async (_version, apiLevel) => {
+    setApiLevel(apiLevel);
+    // An earlier file the app cannot remove: after a reinstall, or any file on Android 10.
+    mockPhone.files.set(`${DOWNLOAD}/15Luna.pdf`, SECOND);
+    mockPhone.notOwn.add(`${DOWNLOAD}/15Luna.pdf`);
+
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe('15Luna (1).pdf');
+    await expect(saveDownload('16Kira: la "gata".pdf', FIRST)).resolves.toBe(
+      '16Kira_ la _gata_.pdf',
+    );
   });
 
   test('a file of that name that is not the app’s own stays, and the report lands beside it', async () => {
@@ -188,7 +254,7 @@ describe('saveDownload through MediaStore', () => {
     mockPhone.files.set(`${DOWNLOAD}/15Luna.pdf`, SECOND);
     mockPhone.notOwn.add(`${DOWNLOAD}/15Luna.pdf`);
 
-    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(true);
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe('15Luna (1).pdf');
     expect(filesIn(DOWNLOAD)).toEqual({
       '15Luna.pdf': '%PDF-1.7 second, longer',
       '15Luna (1).pdf': '%PDF-1.7 first',
@@ -201,8 +267,17 @@ describe('saveDownload into the plain folder of Android 9', () => {
     setApiLevel(28);
     mockPhone.folders = new Set(['/data/cache']);
 
-    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe(true);
+    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBe('15Luna.pdf');
     expect(mockPhone.folders).toContain('/storage/emulated/0');
     expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 first' });
+  });
+
+  test('hands the written file to the media scanner, so Downloads apps list it', async () => {
+    setApiLevel(24);
+
+    await saveDownload('15Luna.pdf', FIRST);
+    expect(mockPhone.scanned).toEqual([
+      { path: `${DOWNLOAD}/15Luna.pdf`, mime: 'application/pdf' },
+    ]);
   });
 });

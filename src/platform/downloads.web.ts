@@ -7,9 +7,10 @@ const RELEASE_AFTER_MS = 60_000;
 
 /**
  * Hands `bytes` to the browser as a download named `name`. The page cannot see
- * where the browser keeps it, so a download that started counts as there.
+ * where the browser keeps it, so a download that started counts as there,
+ * under the name it was given.
  */
-export async function saveDownload(name: string, bytes: Uint8Array): Promise<boolean> {
+export async function saveDownload(name: string, bytes: Uint8Array): Promise<string | undefined> {
   // A Blob takes bytes over a plain ArrayBuffer only; the copy is one.
   const address = URL.createObjectURL(new Blob([bytes.slice()], { type: PDF }));
   const link = document.createElement('a');
@@ -23,7 +24,7 @@ export async function saveDownload(name: string, bytes: Uint8Array): Promise<boo
     link.remove();
     setTimeout(() => URL.revokeObjectURL(address), RELEASE_AFTER_MS);
   }
-  return true;
+  return name;
 }
 
 ({ saveDownload }) satisfies DownloadsAdapter;

@@ -103,6 +103,54 @@ describe('expo-camera controller', () => {
     await expect(capture).rejects.toThrow('Camera could not be started');
   });
 
+  test('a camera that cannot start says so once, and every later capture fails at once', async () => {
+    const controller = await initialisedController();
+    const failures: string[] = [];
+    controller.onStartFailure((error) => failures.push(error.message));
+    const { Preview } = controller;
+    render(<Preview />);
+
+    act(() => view().props.onMountError?.({ message: 'No camera of that facing' }));
+    act(() => view().props.onMountError?.({ message: 'again' }));
+
+    expect(failures).toEqual(['No camera of that facing']);
+    await expect(controller.takePicture()).rejects.toThrow('No camera of that facing');
+  });
+
+  describe('a preview that never reports that its camera runs', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('fails the waiting capture after ten seconds, and says the camera did not start', async () => {
+      const controller = await initialisedController();
+      const failures: string[] = [];
+      controller.onStartFailure((error) => failures.push(error.message));
+      const { Preview } = controller;
+      render(<Preview />);
+      const capture = controller.takePicture();
+
+      act(() => jest.advanceTimersByTime(9_999));
+      expect(failures).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+
+      await expect(capture).rejects.toThrow('The camera did not start');
+      expect(failures).toEqual(['The camera did not start']);
+    });
+
+    test('a camera that runs in time is not failed later', async () => {
+      const controller = await initialisedController();
+      const failures: string[] = [];
+      controller.onStartFailure((error) => failures.push(error.message));
+      const { Preview } = controller;
+      render(<Preview />);
+      act(() => view().props.onCameraReady?.());
+
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(failures).toEqual([]);
+      await expect(controller.takePicture()).resolves.toMatchObject({ width: 480 });
+    });
+  });
+
   test('releasing unmounts the camera view, then resolves; a later capture fails', async () => {
     const controller = await initialisedController();
     const { Preview } = controller;

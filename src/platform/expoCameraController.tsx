@@ -24,6 +24,10 @@ export interface CameraDriver {
   pictureFile(picture: CameraCapturedPicture): PictureFile;
 }
 
+// Long enough for a slow phone to open its camera; a camera that has not run
+// by then will not, and the capture must not wait for it without end.
+export const CAMERA_START_LIMIT_MS = 10_000;
+
 type Waiter = { resolve: (view: CameraView) => void; reject: (error: Error) => void };
 
 /**
@@ -39,12 +43,21 @@ export function createExpoCameraController(driver: CameraDriver): CameraControll
   let mountedPreviews = 0;
   let waiters: Waiter[] = [];
   let unmountWaiters: (() => void)[] = [];
+  let startFailure: Error | undefined;
   const listeners = new Set<() => void>();
+  const failureListeners = new Set<(error: Error) => void>();
 
   const failWaiters = (error: Error) => {
     const failed = waiters;
     waiters = [];
     failed.forEach((waiter) => waiter.reject(error));
+  };
+
+  const failStart = (error: Error) => {
+    if (startFailure !== undefined || released) return;
+    startFailure = error;
+    failWaiters(error);
+    failureListeners.forEach((listener) => listener(error));
   };
 
   const previewReady = (): Promise<CameraView> =>
@@ -63,7 +76,11 @@ export function createExpoCameraController(driver: CameraDriver): CameraControll
     const view = useRef<CameraView>(null);
     useEffect(() => {
       mountedPreviews += 1;
+      const limit = setTimeout(() => {
+        if (readyView === null) failStart(new Error('The camera did not start'));
+      }, CAMERA_START_LIMIT_MS);
       return () => {
+        clearTimeout(limit);
         mountedPreviews -= 1;
         readyView = null;
         failWaiters(new Error('The camera preview closed before the picture was taken'));
@@ -87,7 +104,7 @@ export function createExpoCameraController(driver: CameraDriver): CameraControll
           waiters = [];
           ready.forEach((waiter) => waiter.resolve(readyView!));
         }}
-        onMountError={({ message }) => failWaiters(new Error(message))}
+        onMountError={({ message }) => failStart(new Error(message))}
       />
     );
   }
@@ -116,10 +133,15 @@ export function createExpoCameraController(driver: CameraDriver): CameraControll
     async takePicture() {
       if (released) throw new Error('The camera has been released');
       if (prepared === undefined) throw new Error('The camera is not initialised');
+      if (startFailure !== undefined) throw startFailure;
       const view = await previewReady();
       const picture = await view.takePictureAsync(prepared.pictureOptions);
       if (picture === undefined) throw new Error('The camera gave no picture');
       return driver.pictureFile(picture);
+    },
+    onStartFailure(listener) {
+      failureListeners.add(listener);
+      return () => failureListeners.delete(listener);
     },
     dispose() {
       released = true;

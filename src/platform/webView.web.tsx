@@ -1,9 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ClientWebViewProps, WebViewAdapter, WebViewHandle } from './webViewContract';
+import type {
+  ClientWebViewProps,
+  NavigationPolicy,
+  WebViewAdapter,
+  WebViewHandle,
+} from './webViewContract';
 
-export type { ClientWebViewProps, WebViewHandle };
+export type { ClientWebViewProps, NavigationPolicy, WebViewHandle };
 
 function reloadFrame(frame: HTMLIFrameElement): void {
   try {
@@ -15,8 +20,28 @@ function reloadFrame(frame: HTMLIFrameElement): void {
   }
 }
 
-/** One of the clinic's client pages, in the browser build: an `<iframe>`. */
-export function ClientWebView({ address, label, onHandle, style }: ClientWebViewProps) {
+// Scripts, forms, dialogs and the frame's own origin as a browser gives them,
+// and new windows as tabs of their own, outside the sandbox; but no page in
+// the frame may navigate the app itself away.
+const SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+].join(' ');
+
+/**
+ * One of the clinic's client pages, in the browser build: an `<iframe>`. A
+ * browser tells a page nothing of where a frame of another origin goes, so the
+ * policy's navigation rules cannot be applied here: the frame follows its
+ * links as a browser frame does, `target=_blank` opens a tab, and the sandbox
+ * keeps it from replacing the app. The camera and microphone are delegated
+ * only to a document of the policy's origin.
+ */
+export function ClientWebView({ address, label, policy, onHandle, style }: ClientWebViewProps) {
   const [source] = useState(address);
   const frame = useRef<HTMLIFrameElement>(null);
 
@@ -32,7 +57,14 @@ export function ClientWebView({ address, label, onHandle, style }: ClientWebView
 
   return (
     <View style={[styles.box, style]}>
-      <iframe ref={frame} src={source} title={label} style={frameStyle} />
+      <iframe
+        ref={frame}
+        src={source}
+        title={label}
+        style={frameStyle}
+        sandbox={SANDBOX}
+        allow={`camera ${policy.captureOrigin}; microphone ${policy.captureOrigin}`}
+      />
     </View>
   );
 }

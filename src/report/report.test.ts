@@ -222,7 +222,7 @@ beforeEach(() => {
   clearDebugLog();
   jest.clearAllMocks();
   mockedAssetBytes.mockResolvedValue(LOGO);
-  mockedSaveDownload.mockResolvedValue(true);
+  mockedSaveDownload.mockImplementation(async (name) => name);
 });
 
 const widthOf = (text: DrawnText) => helvetica.widthOfTextAtSize(text.text, text.size);
@@ -469,10 +469,22 @@ describe('_crearPDF', () => {
   });
 
   test('a file missing after the write gives the red toast', async () => {
-    mockedSaveDownload.mockResolvedValue(false);
+    mockedSaveDownload.mockResolvedValue(undefined);
     await _crearPDF(luna());
 
     expect(mockedShowToast.mock.calls).toEqual([['Error al guardar el PDF', 'failure']]);
+  });
+
+  test('names the file under the name the phone stored it', async () => {
+    mockedSaveDownload.mockResolvedValue('15Luna (1).pdf');
+    await _crearPDF(luna());
+
+    expect(mockedShowToast.mock.calls).toEqual([
+      [
+        'PDF generado y guardado con éxito en /storage/emulated/0/Download/15Luna (1).pdf',
+        'success',
+      ],
+    ]);
   });
 
   test('saving the same consultation twice writes the same name and says so twice', async () => {

@@ -144,9 +144,10 @@ export async function _crearPDF(record: ConsultationRecord): Promise<void> {
     const bytes = await reportBytes(record);
     const name = reportFileName(record);
     const { saveDownload } = await step('downloads', () => import('../platform/downloads'));
-    const isThere = await step('write', () => saveDownload(name, bytes));
-    if (isThere) {
-      showToast(`PDF generado y guardado con éxito en ${DOWNLOAD_FOLDER}/${name}`, 'success');
+    // The toast names the file as the phone stored it, which may differ from `name`.
+    const stored = await step('write', () => saveDownload(name, bytes));
+    if (stored !== undefined) {
+      showToast(`PDF generado y guardado con éxito en ${DOWNLOAD_FOLDER}/${stored}`, 'success');
     } else {
       showToast('Error al guardar el PDF', 'failure');
     }

@@ -45,6 +45,8 @@ export interface FakeCamera {
   disposals: number;
   /** "create" and "dispose", in the order they happened. */
   log: string[];
+  /** The camera asked for last cannot start, as when the phone has none of its facing. */
+  failStart: (error: Error) => void;
 }
 
 export function createFakeCamera(
@@ -66,7 +68,9 @@ export function createFakeCamera(
     captures: 0,
     disposals: 0,
     log: [],
+    failStart: (error) => [...startFailureListeners].forEach((listener) => listener(error)),
   };
+  const startFailureListeners = new Set<(error: Error) => void>();
   const controller: CameraController = {
     initialize: () => fake.initialisation.promise,
     aspectRatio: () => 3 / 4,
@@ -76,6 +80,10 @@ export function createFakeCamera(
       const next = fake.pictures.shift() ?? new Error('No picture scripted');
       if (next instanceof Error) throw next;
       return next;
+    },
+    onStartFailure(listener) {
+      startFailureListeners.add(listener);
+      return () => startFailureListeners.delete(listener);
     },
     async dispose() {
       fake.disposals += 1;

@@ -7,6 +7,7 @@ import { createFakeCamera, type FakeCamera } from '../../testing/cameraFake';
 import { PortalCamera } from './state/portalCamera';
 
 const BACK: CameraDescription = { name: 'back', lensDirection: 'back' };
+const FRONT: CameraDescription = { name: 'front', lensDirection: 'front' };
 
 function LivePreview() {
   return <View testID="livePreview" />;
@@ -26,6 +27,26 @@ function renderCameraMode(camera: PortalCamera, shown = true) {
 }
 
 describe('camera mode of the Profile tab', () => {
+  test('a camera that cannot start hands over to the next; when none can, "Cámara no disponible"', async () => {
+    const fake = createFakeCamera([BACK, FRONT], LivePreview);
+    const camera = await startedCamera(fake);
+    renderCameraMode(camera);
+    await act(async () => fake.initialisation.resolve());
+    expect(screen.getByTestId('livePreview')).toBeOnTheScreen();
+
+    // A phone with a front camera only: the back one never starts.
+    await act(async () => fake.failStart(new Error('No back camera')));
+    expect(fake.created).toEqual([BACK, FRONT]);
+    expect(fake.disposals).toBe(1);
+    expect(screen.getByTestId('livePreview')).toBeOnTheScreen();
+
+    await act(async () => fake.failStart(new Error('No front camera')));
+    expect(fake.created).toEqual([BACK, FRONT]);
+    expect(screen.getByText('Cámara no disponible')).toBeOnTheScreen();
+    // "Capturar" then ends at once, with the last camera's failure for the debug log.
+    await expect(camera.initialised()).rejects.toThrow('No front camera');
+  });
+
   test('a spinner until the camera is ready, then the preview in a 450-high box of its shape', async () => {
     const fake = createFakeCamera([BACK], LivePreview);
     const camera = await startedCamera(fake);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { clinicPagePolicy } from '../../clinic/pageNavigation';
 import { Icon } from '../../platform/icons';
 import { ClientWebView, type WebViewHandle } from '../../platform/webView';
 import { colors, fontSizes, sizes } from '../../theme';
@@ -40,7 +41,13 @@ export function ProfileTab({
   return (
     <View style={styles.fill}>
       <View style={{ width, height: sizes.profilePageHeight }}>
-        <ClientWebView address={address} label="Perfil" onHandle={onHandle} style={styles.fill} />
+        <ClientWebView
+          address={address}
+          label="Perfil"
+          policy={clinicPagePolicy}
+          onHandle={onHandle}
+          style={styles.fill}
+        />
       </View>
       <Pressable accessibilityRole="button" style={styles.photoButton} onPress={_mostrar}>
         <Icon name="photo-camera" size={24} color={colors.text.onDark} />
@@ -59,7 +66,9 @@ export interface ClientPageProps {
 
 /** The Schedule or Pet page, filling its tab. */
 export function ClientPage({ address, label }: ClientPageProps) {
-  return <ClientWebView address={address} label={label} style={styles.fill} />;
+  return (
+    <ClientWebView address={address} label={label} policy={clinicPagePolicy} style={styles.fill} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,12 @@ export function chooseCamera(cameras: readonly CameraDescription[]): CameraDescr
   return cameras.find((camera) => camera.lensDirection === 'back') ?? cameras[0];
 }
 
+/** The cameras in the order they are tried: the chosen one first, then the rest of the list. */
+export function camerasInTurn(cameras: readonly CameraDescription[]): CameraDescription[] {
+  const first = chooseCamera(cameras);
+  return first === undefined ? [] : [first, ...cameras.filter((camera) => camera !== first)];
+}
+
 // The camera library stays out of the start bundle: it loads with the first portal's camera.
 const loadCameraService = (): Promise<CameraAdapter> => import('../../../platform/camera');
 
@@ -27,6 +33,8 @@ export class PortalCamera {
   private setUpError: Error | undefined;
   private status: CameraStatus = 'starting';
   private released = false;
+  private service: CameraAdapter | undefined;
+  private untried: CameraDescription[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly loadService: () => Promise<CameraAdapter> = loadCameraService) {}
@@ -43,11 +51,33 @@ export class PortalCamera {
 
   private async create(onInitialised: () => void): Promise<void> {
     try {
-      const service = await this.loadService();
-      const camera = chooseCamera(await service.availableCameras());
-      if (camera === undefined) throw new Error('No camera found on this device');
-      if (this.released) return;
-      const controller = service.createCameraController(camera);
+      this.service = await this.loadService();
+      this.untried = camerasInTurn(await this.service.availableCameras());
+      if (this.untried.length === 0) throw new Error('No camera found on this device');
+    } catch (error) {
+      this.setUpError = new Error(errorText(error));
+      this.settle('unavailable');
+      return;
+    }
+    this.open(onInitialised);
+  }
+
+  /**
+   * Opens the next untried camera. The camera library cannot tell which
+   * cameras a phone has: one that cannot start hands over to the next, and
+   * when none is left the camera is unavailable.
+   */
+  private open(onInitialised: () => void, lastFailure?: Error): void {
+    const camera = this.untried.shift();
+    if (this.released) return;
+    if (camera === undefined || this.service === undefined) {
+      this.setUpError = lastFailure ?? new Error('No camera could start');
+      this.settle('unavailable');
+      return;
+    }
+    let controller: CameraController;
+    try {
+      controller = this.service.createCameraController(camera);
       this._cameracontroller = controller;
       this._initializeControllerFuture = controller.initialize();
     } catch (error) {
@@ -55,9 +85,16 @@ export class PortalCamera {
       this.settle('unavailable');
       return;
     }
+    const stopListening = controller.onStartFailure((error) => {
+      stopListening();
+      if (this.released || this._cameracontroller !== controller) return;
+      void controller.dispose();
+      this.settle('starting');
+      this.open(onInitialised, error);
+    });
     this._initializeControllerFuture.then(
       () => {
-        if (this.released) return;
+        if (this.released || this._cameracontroller !== controller) return;
         this.settle('ready');
         onInitialised();
       },
@@ -82,6 +119,8 @@ export class PortalCamera {
       throw this.setUpError ?? new Error('The camera was never set up');
     }
     await future;
+    // Every camera tried could not start.
+    if (this.status === 'unavailable' && this.setUpError !== undefined) throw this.setUpError;
     return controller;
   }
 
