@@ -174,6 +174,9 @@ export function setUpFaultJourneys(): (options: OpenOptions) => Promise<WatchedP
     const page = await openPage(stored, async (context) => {
       if (fakeClock) await context.clock.install();
       await context.addInitScript({ content: CAMERA_WATCH });
+      // A case that runs past the ten-second poll meets its notifications:
+      // allowed, they are shown, where a refusal would be an error of its own.
+      await context.grantPermissions(['notifications'], { origin: clinicUrl() });
       await setUp?.(context);
       // Watching starts with the page, before the app's first script.
       context.on('page', (opened) => {
