@@ -127,5 +127,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
       ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
       ['expo-notifications', { defaultChannel: NOTIFICATION_CHANNEL }],
+      './plugins/withoutForegroundService',
     ],
   });
