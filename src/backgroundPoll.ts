@@ -4,7 +4,8 @@ import {
   type BackgroundRunOutcome,
 } from './platform/backgroundTask';
 import { logUncaught } from './platform/debugLog';
-import type { pollTick as PollTick } from './poller';
+
+type Poller = typeof import('./poller');
 
 export const BACKGROUND_POLL_TASK = 'sabrel-background-poll';
 
@@ -16,9 +17,9 @@ export const BACKGROUND_POLL_MINUTES = 15;
  * server address setting, and a bad one must fail that run, not the entry
  * that defines this task before it shows the start-up error.
  */
-function loadPollTick(): typeof PollTick {
+function loadPollTick(): Poller['pollTick'] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./poller') as typeof import('./poller')).pollTick;
+  return (require('./poller') as Poller).pollTick;
 }
 
 /**
