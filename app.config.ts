@@ -165,5 +165,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       './plugins/withReleaseSigning',
       // The stored login stays out of backups and device transfers.
       './plugins/withBackupRules',
+      // WorkManager's foreground service is never used: the background poll runs as plain work.
+      './plugins/withoutForegroundService',
     ],
   });

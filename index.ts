@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+// First, while the bundle loads: a start by the system to run the background
+// poll mounts no screen, and must find the task defined.
+import './src/backgroundPoll';
 import { startupFailureScreen } from './src/startupFailure';
 
 function rootComponent(): ComponentType {

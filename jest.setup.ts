@@ -10,3 +10,10 @@ jest.mock('./src/platform/camera', () => ({
     throw new Error('No camera in tests');
   },
 }));
+
+// The task libraries' native side is absent too: background work is neither
+// defined nor registered with any system here.
+jest.mock('./src/platform/backgroundTask', () => ({
+  defineBackgroundTask: () => undefined,
+  registerBackgroundTask: async () => undefined,
+}));

@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -156,6 +158,8 @@ describe('the generated Android manifest', () => {
     expect([...removed].sort()).toEqual([
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      // WorkManager's, for a foreground service the background poll never asks for.
+      'android.permission.FOREGROUND_SERVICE',
       'android.permission.SYSTEM_ALERT_WINDOW',
     ]);
   });
@@ -479,5 +483,110 @@ describe('release signing', () => {
       preview: expect.stringMatching(/^https:\/\/[a-z.-]+\.example$/),
       production: expect.stringMatching(/^https:\/\/[a-z.-]+\.example$/),
     });
+  });
+});
+
+describe('the background poll in the generated project', () => {
+  const FOREGROUND_SERVICE = 'android.permission.FOREGROUND_SERVICE';
+  const WORK_MANAGER_FOREGROUND_SERVICE = 'androidx.work.impl.foreground.SystemForegroundService';
+  // What would let the app run in front as a service or wake at an exact time.
+  const RUN_IN_FRONT =
+    /^android\.permission\.(FOREGROUND_SERVICE(_\w+)?|SCHEDULE_EXACT_ALARM|USE_EXACT_ALARM)$/;
+
+  type Entry = { $: Record<string, string | undefined> };
+
+  function kept(entries: readonly Entry[] | undefined): Entry[] {
+    return (entries ?? []).filter((entry) => entry.$['tools:node'] !== 'remove');
+  }
+
+  /** What a manifest adds that lets the app run in front: permissions, services of that kind. */
+  function runsInFront(parsed: AndroidManifest): string[] {
+    const found = kept(parsed.manifest['uses-permission'] as Entry[] | undefined)
+      .map((entry) => entry.$['android:name'] ?? '')
+      .filter((name) => RUN_IN_FRONT.test(name));
+    for (const application of parsed.manifest.application ?? []) {
+      // A library's <application> often has no attributes at all.
+      const attributes = (application.$ ?? {}) as Record<string, string | undefined>;
+      if (attributes['android:persistent'] === 'true') found.push('persistent application');
+      for (const service of kept(application.service as Entry[] | undefined)) {
+        if (service.$['android:foregroundServiceType'] !== undefined) {
+          found.push(`foreground service ${service.$['android:name']}`);
+        }
+      }
+    }
+    return found;
+  }
+
+  test('the app manifest lets the app run in front as a service in no way, nor wake it exactly', () => {
+    expect(runsInFront(manifest)).toEqual([]);
+  });
+
+  test("WorkManager's foreground service and its permission are left out when the manifests merge", () => {
+    // WorkManager declares both in its own manifest, which only Gradle merges in.
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(
+      (application.service ?? []).filter(
+        (entry) => entry.$['android:name'] === WORK_MANAGER_FOREGROUND_SERVICE,
+      ),
+    ).toEqual([{ $: { 'android:name': WORK_MANAGER_FOREGROUND_SERVICE, 'tools:node': 'remove' } }]);
+    expect(permissionEntries(FOREGROUND_SERVICE)).toEqual([
+      { 'android:name': FOREGROUND_SERVICE, 'tools:node': 'remove' },
+    ]);
+  });
+
+  test('links the task libraries, whose own manifests bring the job service and receiver they need', async () => {
+    const { stdout } = await promisify(execFile)(
+      projectBin('expo-modules-autolinking'),
+      ['resolve', '--platform', 'android', '--json'],
+      { cwd: path.join(workDir, 'project'), maxBuffer: 16 * 1024 * 1024 },
+    );
+    const linked = (JSON.parse(stdout) as { modules: { packageName: string }[] }).modules.map(
+      (module) => module.packageName,
+    );
+    expect(linked).toEqual(expect.arrayContaining(['expo-background-task', 'expo-task-manager']));
+
+    const library = (name: string) => path.join(PROJECT_ROOT, 'node_modules', name, 'android');
+    const taskManager = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(library('expo-task-manager'), 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const application = taskManager.manifest.application?.[0];
+    expect(application?.service?.map((service) => service.$)).toEqual([
+      expect.objectContaining({
+        'android:name': 'expo.modules.taskmanager.TaskJobService',
+        'android:exported': 'false',
+        'android:permission': 'android.permission.BIND_JOB_SERVICE',
+      }),
+    ]);
+    expect(application?.receiver?.map((receiver) => receiver.$['android:exported'])).toEqual([
+      'false',
+    ]);
+    const gradle = await readFile(
+      path.join(library('expo-background-task'), 'build.gradle'),
+      'utf8',
+    );
+    expect(gradle).toMatch(/implementation 'androidx\.work:work-runtime(-ktx)?:[\d.]+'/);
+  });
+
+  test('no native library installed brings a way to run in front through its own manifest', async () => {
+    const modules = path.join(PROJECT_ROOT, 'node_modules');
+    const names: string[] = [];
+    for (const entry of await readdir(modules)) {
+      if (!entry.startsWith('@')) names.push(entry);
+      else
+        for (const inner of await readdir(path.join(modules, entry)))
+          names.push(`${entry}/${inner}`);
+    }
+    const offenders: Record<string, string[]> = {};
+    let checked = 0;
+    for (const name of names) {
+      const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+      const parsed = await AndroidConfig.Manifest.readAndroidManifestAsync(file).catch(() => null);
+      if (parsed === null) continue;
+      checked += 1;
+      const found = runsInFront(parsed);
+      if (found.length > 0) offenders[name] = found;
+    }
+    expect(checked).toBeGreaterThan(10);
+    expect(offenders).toEqual({});
   });
 });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Text, View, type AppStateStatus } from 'react-native';
 
+import { registerBackgroundPoll } from './backgroundPoll';
 import { openStore, type PreferenceStore } from './clinic/storedLogin';
 import { main, startUp } from './main';
 import { clearDebugLog, debugLines } from './platform/debugLog';
@@ -17,6 +18,7 @@ jest.mock('./platform/notifications', () => ({
   requestNotificationPermission: jest.fn(),
 }));
 jest.mock('./poller', () => ({ configureDidReceiveRemoteNotificationBackgroundTask: jest.fn() }));
+jest.mock('./backgroundPoll', () => ({ registerBackgroundPoll: jest.fn() }));
 jest.mock('./clinic/storedLogin', () => ({ openStore: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
@@ -111,6 +113,7 @@ beforeEach(() => {
     .mocked(configureDidReceiveRemoteNotificationBackgroundTask)
     .mockReset()
     .mockImplementation(recordStep('poller', undefined));
+  jest.mocked(registerBackgroundPoll).mockReset().mockResolvedValue();
 });
 
 describe('start-up', () => {
@@ -250,5 +253,44 @@ describe('start-up', () => {
     jest.mocked(openStore).mockResolvedValue(fakeStore('', false));
     await expect(startUp()).resolves.toEqual({ storedCedula: '', storedLoggedIn: false });
     expect(debugLines()).toEqual(['startup Error: no timers']);
+  });
+});
+
+describe('the background poll at start-up', () => {
+  beforeEach(() => {
+    jest.mocked(requestStoragePermission).mockResolvedValue();
+    jest.mocked(openStore).mockResolvedValue(fakeStore('12345', true));
+  });
+
+  test('is registered once, after the poller, without holding up the first screen', async () => {
+    jest
+      .mocked(registerBackgroundPoll)
+      .mockImplementation(recordStep('background poll', new Promise<void>(() => undefined)));
+    const Root = main();
+    render(<Root />);
+    expect(await screen.findByText('WebViewExample')).toBeOnTheScreen();
+    expect(steps.slice(-2)).toEqual(['poller', 'background poll']);
+    expect(registerBackgroundPoll).toHaveBeenCalledTimes(1);
+  });
+
+  test('is not registered by a start in the background, where no permission can be asked', async () => {
+    fakeAppState('background');
+    const Root = main();
+    render(<Root />);
+    await act(async () => {});
+    expect(registerBackgroundPoll).not.toHaveBeenCalled();
+
+    await act(async () => moveAppTo('active'));
+    expect(await screen.findByText('WebViewExample')).toBeOnTheScreen();
+    expect(registerBackgroundPoll).toHaveBeenCalledTimes(1);
+  });
+
+  test('a registration the system refuses is logged and the app is shown', async () => {
+    jest.mocked(registerBackgroundPoll).mockRejectedValue(new Error('no task service'));
+    const Root = main();
+    render(<Root />);
+    expect(await screen.findByText('WebViewExample')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(debugLines()).toEqual(['startup Error: no task service']);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { registerBackgroundPoll } from './backgroundPoll';
 import { openStore } from './clinic/storedLogin';
 import { MyApp, type MyAppProps } from './frame';
 import { whenAppActive } from './platform/appState';
@@ -45,7 +46,11 @@ async function readStoredLogin(): Promise<MyAppProps> {
  * The start-up steps, each waiting for the one before: the storage
  * permission, then the notification permission that Android 13 and later
  * need (neither answer is examined), the stored login, the notification
- * service, and the poller, whose first tick comes 10 seconds later.
+ * service, and the poller, whose first tick comes 10 seconds later. Then the
+ * same poll is registered as background work, without holding up the first
+ * screen; started by the system in the background, the app never gets that
+ * far, since no permission can be asked there, and the work stays registered
+ * from the last start in front.
  */
 export async function startUp(): Promise<MyAppProps> {
   await logFailure(() => askWhenActive(requestStoragePermission), undefined);
@@ -53,6 +58,7 @@ export async function startUp(): Promise<MyAppProps> {
   const values = await logFailure(readStoredLogin, { storedLoggedIn: false, storedCedula: '' });
   await logFailure(initialiseNotificationService, undefined);
   await logFailure(async () => configureDidReceiveRemoteNotificationBackgroundTask(), undefined);
+  void logFailure(registerBackgroundPoll, undefined);
   return values;
 }
 

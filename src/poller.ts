@@ -1,3 +1,4 @@
+import { assertNever } from './assertNever';
 import { NOT_LOGGED_IN_LINE } from './clinic/debugLines';
 import { fetchReviewedConsultations, type ReviewedNotice } from './clinic/notifications';
 import { openStore } from './clinic/storedLogin';
@@ -7,9 +8,9 @@ import { debugLog, logUncaught } from './platform/debugLog';
 export const POLL_PERIOD_MS = 10_000;
 
 /** Starts each display without waiting for it: a refusal ends that display alone. */
-function showAll(notices: readonly ReviewedNotice[]): void {
+function showAll(notices: readonly ReviewedNotice[], displays: Promise<void>[]): void {
   for (const { petName, vetName } of notices) {
-    showNotification(petName, vetName).catch(logUncaught);
+    displays.push(showNotification(petName, vetName).catch(logUncaught));
   }
 }
 
@@ -17,9 +18,12 @@ function showAll(notices: readonly ReviewedNotice[]): void {
  * One poll: reads the stored login afresh, so a login or logout counts from
  * the next tick on, and asks for the reviewed consultations only while
  * someone is logged in. Rejects with what went wrong on the way; the
- * notifications due before the failure have been started by then.
+ * notifications due before the failure have been started by then. Each
+ * display it starts is added to `displays`, settling once the service has
+ * taken or refused it, for a caller whose process may be frozen as soon as
+ * it reports back.
  */
-export async function pollTick(): Promise<void> {
+export async function pollTick(displays: Promise<void>[] = []): Promise<void> {
   const store = await openStore();
   const cedula = store.readCedula();
   const isLoggedIn = store.readIsLoggedIn();
@@ -33,15 +37,13 @@ export async function pollTick(): Promise<void> {
     case 'notOk':
       return;
     case 'reviewed':
-      showAll(outcome.notices);
+      showAll(outcome.notices, displays);
       return;
     case 'failed':
-      showAll(outcome.notices);
+      showAll(outcome.notices, displays);
       throw outcome.error;
-    default: {
-      const unexpected: never = outcome;
-      throw new Error(`Unexpected poll outcome ${JSON.stringify(unexpected)}`);
-    }
+    default:
+      assertNever(outcome);
   }
 }
 

@@ -1,0 +1,11 @@
+import type { BackgroundRunOutcome } from './backgroundTask';
+
+export type { BackgroundRunOutcome } from './backgroundTask';
+
+/** A browser has no periodic background work for a page: its own timers are all it has. */
+export function defineBackgroundTask(
+  _name: string,
+  _run: () => Promise<BackgroundRunOutcome>,
+): void {}
+
+export async function registerBackgroundTask(_name: string, _minutes: number): Promise<void> {}
