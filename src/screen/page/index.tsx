@@ -9,6 +9,7 @@ import { errorText } from '../../clinic/postForm';
 import type { ConsultationRecord } from '../../clinic/records';
 import { openStore } from '../../clinic/storedLogin';
 import { debugLog } from '../../platform/debugLog';
+import { useKeyboardHeight } from '../../platform/keyboard';
 import type { WebViewHandle } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
 import { useBackKey } from '../backKey';
@@ -85,7 +86,18 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   const navigation = useNavigation<PortalNavigation>();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const metrics = [width, height, insets.top, insets.right, insets.bottom, insets.left].join(' ');
+  // The keyboard covers the bottom of the window without resizing it; the
+  // tabs are laid out above it, so the pages can scroll a field into view.
+  const keyboard = useKeyboardHeight();
+  const metrics = [
+    width,
+    height,
+    insets.top,
+    insets.right,
+    insets.bottom,
+    insets.left,
+    keyboard,
+  ].join(' ');
   const { state, drawing, setState, setQuietly, draw } = useWebViewExampleState(metrics);
   const handles = useRef<PortalHandles>({ profilePageController: null });
   const photo = usePortalPhoto({ pageLinks, state, setState, draw });
@@ -182,7 +194,11 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
         testID="portalBody"
         style={[
           styles.body,
-          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          {
+            paddingBottom: Math.max(insets.bottom, keyboard),
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
         ]}
       >
         <View style={styles.stack}>
