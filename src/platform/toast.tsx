@@ -1,10 +1,15 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 export type ToastKind = 'failure' | 'success';
 
 /** Android's long toast duration. */
 export const TOAST_DURATION_MS = 10_000;
+
+/** The toast's distance from the bottom of the app's content, above the navigation bar. */
+export const TOAST_BOTTOM_OFFSET = 40;
 
 const BACKGROUNDS: Record<ToastKind, string> = {
   failure: '#D32F2F',
@@ -35,9 +40,22 @@ const config: ToastConfig = {
   success: toastBody('success'),
 };
 
-/** Where toasts appear; mounted once, last in the app's root so it draws above every screen. */
+/**
+ * Where toasts appear; mounted once, last in the app's root so it draws above
+ * every screen. Edge to edge, the navigation bar lies over the bottom of the
+ * window, so the toast keeps its distance from the top of that bar.
+ */
 export function ToastHost() {
-  return <Toast config={config} position="bottom" visibilityTime={TOAST_DURATION_MS} />;
+  // Without a provider (a screen shown on its own) there are no system bars to keep from.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <Toast
+      config={config}
+      position="bottom"
+      bottomOffset={TOAST_BOTTOM_OFFSET + bottom}
+      visibilityTime={TOAST_DURATION_MS}
+    />
+  );
 }
 
 /**

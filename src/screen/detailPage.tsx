@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { longDate, type JsonRecord } from '../clinic/records';
+import { ScreenStatusBar } from './statusBar';
 import { BackTitleBar } from './titleBar';
 
 /** One line of a detail page: its label, colon and trailing blank included, and its value. */
@@ -35,15 +36,12 @@ const GRADIENT = ['#2196F3', '#FFFFFF'] as const;
 const LOGO_SIZE = 250;
 
 function Line({ label, value }: DetailLine) {
-  // A line never wraps: a value longer than the rest of the line ends in an ellipsis.
+  // A value longer than the rest of its line wraps within it, beside the label,
+  // so a prescription can be read in full; a short one sits on one line.
   return (
-    <View style={styles.line}>
-      <Text numberOfLines={1} style={styles.label}>
-        {label}
-      </Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
-        {value}
-      </Text>
+    <View style={styles.line} testID="detailLine">
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -51,34 +49,41 @@ function Line({ label, value }: DetailLine) {
 /**
  * The look the two consultation pages share: the title bar with its back
  * arrow, a blue-to-white gradient, the heading line, the clinic's logo in a
- * shadowed circle, then the other lines. Nothing scrolls.
+ * shadowed circle, then the other lines. Where the column is taller than the
+ * screen (long values, a phone on its side), it scrolls under the title bar.
  */
 export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
-  const { left, right } = useSafeAreaInsets();
+  const { left, right, bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar icons="dark" />
       <BackTitleBar title={title} onBack={onBack} />
-      <LinearGradient
-        colors={GRADIENT}
-        style={[styles.body, { paddingLeft: left, paddingRight: right }]}
-      >
-        <View style={styles.gap10} />
-        <Line {...heading} />
-        <View style={styles.gap10} />
-        <View style={styles.logoShadow}>
-          <Image
-            source={require('../../assets/sabrel.png')}
-            resizeMode="cover"
-            style={styles.logo}
-          />
-        </View>
-        <View style={styles.gap10} />
-        {lines.map((line, index) => (
-          <Fragment key={line.label}>
-            {index > 0 && <View style={styles.gap5} />}
-            <Line {...line} />
-          </Fragment>
-        ))}
+      <LinearGradient colors={GRADIENT} style={styles.body}>
+        <ScrollView
+          testID="detailScroll"
+          contentContainerStyle={[
+            styles.column,
+            { paddingLeft: left, paddingRight: right, paddingBottom: bottom },
+          ]}
+        >
+          <View style={styles.gap10} />
+          <Line {...heading} />
+          <View style={styles.gap10} />
+          <View style={styles.logoShadow}>
+            <Image
+              source={require('../../assets/sabrel.png')}
+              resizeMode="cover"
+              style={styles.logo}
+            />
+          </View>
+          <View style={styles.gap10} />
+          {lines.map((line, index) => (
+            <Fragment key={line.label}>
+              {index > 0 && <View style={styles.gap5} />}
+              <Line {...line} />
+            </Fragment>
+          ))}
+        </ScrollView>
       </LinearGradient>
     </View>
   );
@@ -86,12 +91,20 @@ export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'flex-start' },
+  body: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'flex-start' },
   gap10: { height: 10 },
   gap5: { height: 5 },
   line: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'baseline', paddingLeft: 5 },
   label: { flexShrink: 0, fontSize: 15, fontWeight: 'bold', color: NEAR_BLACK },
-  value: { flexShrink: 1, marginLeft: 2, fontSize: 14, fontWeight: 'bold', color: NEAR_BLACK },
+  value: {
+    flexShrink: 1,
+    marginLeft: 2,
+    paddingRight: 5,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: NEAR_BLACK,
+  },
   // The shadow sits on an unclipped circle; the clipped one inside holds the logo.
   logoShadow: {
     alignSelf: 'center',

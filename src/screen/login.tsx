@@ -8,6 +8,7 @@ import {
   Easing,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -19,6 +20,7 @@ import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/ke
 import { showToast } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
 import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
+import { ScreenStatusBar } from './statusBar';
 
 const PANEL_LIFT = 130;
 const PANEL_MOVE_MS = 300;
@@ -57,6 +59,10 @@ export function LoginScreen() {
   const [passwordController, setPasswordController] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [flags, setFlags] = useState<PanelFlags>({ keyboardVisible: false, panelRaised: false });
+  // The heights that decide how much of the 266 gap the screen has room for.
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [panelHeight, setPanelHeight] = useState(0);
   // react-native-web has no useAnimatedValue; a lazy state keeps one value for the screen's life.
   const [panelOffset] = useState(() => new Animated.Value(0));
 
@@ -130,15 +136,26 @@ export function LoginScreen() {
     </Pressable>
   );
 
+  // The column fills the screen, and where the screen is too short for it the
+  // gap gives way; below the height of the header and the panel it scrolls.
+  const columnHeight =
+    viewportHeight > 0
+      ? { height: Math.max(viewportHeight, insets.top + headerHeight + panelHeight) }
+      : null;
+
   const _page = () => (
     <View
       testID="loginContent"
       style={[
         styles.content,
+        columnHeight,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <View style={styles.header}>
+      <View
+        style={styles.header}
+        onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+      >
         <Image
           source={require('../../assets/sabrel.png')}
           style={styles.logo}
@@ -147,7 +164,11 @@ export function LoginScreen() {
         <Text style={styles.brand}>Sabrel</Text>
       </View>
       <View style={styles.headerGap} />
-      <Animated.View testID="loginPanel" style={{ transform: [{ translateY: panelOffset }] }}>
+      <Animated.View
+        testID="loginPanel"
+        style={{ transform: [{ translateY: panelOffset }] }}
+        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+      >
         <LinearGradient
           colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.9)', '#000000']}
           locations={[0, 0.2, 1]}
@@ -198,12 +219,22 @@ export function LoginScreen() {
 
   return (
     <View style={styles.background}>
+      <ScreenStatusBar icons="light" />
       <Image
         source={require('../../assets/login.jpg')}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        testID="loginPicture"
+        style={styles.picture}
       />
-      {_page()}
+      <ScrollView
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+        overScrollMode="never"
+      >
+        {_page()}
+      </ScrollView>
     </View>
   );
 }
@@ -212,8 +243,18 @@ const styles = StyleSheet.create({
   background: {
     flex: 1,
   },
+  // A bundled picture's own size is its default: without a size of its own it
+  // would be laid out at 1080 x 1920 from the top-left corner.
+  picture: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+  },
+  scrollContent: {
+    flexGrow: 1,
+  },
   content: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'flex-end',
   },
   header: {
@@ -235,8 +276,10 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 2,
   },
+  // On a screen too short for the whole column, the gap gives way first.
   headerGap: {
     height: 266,
+    flexShrink: 1,
   },
   panel: {
     width: '100%',
@@ -273,9 +316,14 @@ const styles = StyleSheet.create({
   passwordField: {
     paddingRight: 52,
   },
+  // A finger-sized target around the 24 eye, which sits 14 from the field's end.
   eyeButton: {
     position: 'absolute',
-    right: 14,
+    right: 2,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   loginButton: {
     alignSelf: 'center',

@@ -8,6 +8,7 @@ import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { TOAST_DURATION_MS } from '../platform/toast';
 import { fakeClinic, reply, type FakeClinic } from '../testing/fakeClinic';
 import { shownTexts } from '../testing/shownTexts';
+import { statusBarStyles } from '../testing/statusBar';
 import { NO_INSETS, openInboxFromPortal, PORTAL_TEXT } from '../testing/notificationStack';
 
 jest.mock('../clinic/postForm', () => ({
@@ -186,6 +187,8 @@ describe('the inbox list', () => {
     await screen.findByText('Ana - Luna');
 
     expect(screen.getByTestId('titleBar')).toHaveStyle({ paddingTop: 24 });
+    // Dark icons over the white title bar; the screen beneath sets none while covered.
+    expect(statusBarStyles()).toEqual(['dark']);
     const list = screen.getByTestId('notificationList');
     expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
       paddingBottom: 48,

@@ -25,6 +25,7 @@ import { logUncaught } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
 import { useBackKey } from './backKey';
+import { ScreenStatusBar } from './statusBar';
 import { BackTitleBar } from './titleBar';
 
 const LINE_GREY = '#E0E0E0';
@@ -172,6 +173,7 @@ export function AppBarNotion() {
 
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar icons="dark" />
       <BackTitleBar title="Notificaciones" onBack={leave} />
       {notificationEntries === null ? (
         <View style={styles.waiting}>

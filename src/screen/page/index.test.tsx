@@ -5,6 +5,7 @@ import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
 import { showToast } from '../../platform/toast';
 import { installFakeKeyboard, setKeyboardHeight } from '../../testing/fakeKeyboard';
+import { statusBarStyles } from '../../testing/statusBar';
 import {
   answer,
   COUNT,
@@ -287,6 +288,16 @@ describe('title bar', () => {
     await renderPortal({ ...NO_INSETS, insets: { top: 24, right: 0, bottom: 48, left: 0 } });
     expect(screen.getByTestId('portalTitleBar')).toHaveStyle({ paddingTop: 24 });
     expect(screen.getByTestId('portalBody')).toHaveStyle({ paddingBottom: 48 });
+  });
+
+  test('sets dark status bar icons over its white title bar while it is in front', async () => {
+    const user = userEvent.setup();
+    await renderPortal({ ...NO_INSETS, insets: { top: 24, right: 0, bottom: 48, left: 0 } });
+    expect(statusBarStyles()).toEqual(['dark']);
+
+    await user.press(bell());
+    await screen.findByText('Bandeja de notificaciones');
+    expect(statusBarStyles()).toEqual([]);
   });
 });
 

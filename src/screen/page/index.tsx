@@ -13,6 +13,7 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 import type { WebViewHandle } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
 import { useBackKey } from '../backKey';
+import { ScreenStatusBar } from '../statusBar';
 import { CameraMode } from './camera';
 import { ClientPage, ProfileTab } from './clientPages';
 import { useDrawnValue } from './drawing';
@@ -178,6 +179,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
 
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar icons="dark" />
       <TitleBar
         insetTop={insets.top}
         insetLeft={insets.left}

@@ -5,6 +5,7 @@ import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
 import type { CameraDescription, CameraService } from '../../platform/cameraService';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
+import { statusBarStyles } from '../../testing/statusBar';
 import { createFakeCamera, pictureOf, type FakeCamera } from './cameraFake';
 import {
   answer,
@@ -134,6 +135,8 @@ describe('capture and preview', () => {
       uri: 'file:///cache/Camera/photo.jpg',
     });
     expect(top('button', 'Aceptar')).toBeEnabled();
+    // The preview's white title bar takes dark icons; the portal beneath sets none while covered.
+    expect(statusBarStyles()).toEqual(['dark']);
 
     await user.press(top('button', 'Back'));
     expect(routeNames()).toEqual(['/login', 'portal']);
