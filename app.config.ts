@@ -128,7 +128,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     name: APP_NAME,
     slug: 'sabrel',
     version: '1.0.0',
-    orientation: 'portrait',
+    orientation: 'default',
     icon: './assets/icon.png',
     android: {
       package: 'com.sabrel.clientes',

@@ -186,6 +186,15 @@ describe('the generated Android manifest', () => {
     expect(adjustments).toHaveLength(1);
     expect(allowed).toContain(adjustments[0]);
   });
+
+  test('lets the app turn with the phone and keeps it running through a turn', () => {
+    // Android 16 ignores a portrait lock on large screens anyway; every screen
+    // lays itself out anew from the window's size instead of being restarted.
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
+    expect(['unspecified', undefined]).toContain(activity['android:screenOrientation']);
+    const changes = (activity['android:configChanges'] ?? '').split('|');
+    expect(changes).toEqual(expect.arrayContaining(['orientation', 'screenSize']));
+  });
 });
 
 // Native libraries of the app that ship R8 keep rules for their own reflection;

@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { clientPageLinks } from './clinic/pageLinks';
 import { FrameErrorBoundary } from './frameErrorBoundary';
+import { KeyboardHost } from './platform/keyboard';
 import { ToastHost } from './platform/toast';
 import type { RootStackParamList } from './routes';
 import {
@@ -43,9 +44,11 @@ function PortalRoute({ route }: NativeStackScreenProps<RootStackParamList, 'port
  */
 export function MyApp({ storedLoggedIn, storedCedula }: MyAppProps) {
   return (
-    <FrameErrorBoundary initial={{ storedLoggedIn, storedCedula }}>
-      {(login) => <FrameContent {...login} />}
-    </FrameErrorBoundary>
+    <KeyboardHost>
+      <FrameErrorBoundary initial={{ storedLoggedIn, storedCedula }}>
+        {(login) => <FrameContent {...login} />}
+      </FrameErrorBoundary>
+    </KeyboardHost>
   );
 }
 

@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { showToast, ToastHost } from './toast';
 
 beforeEach(() => jest.useFakeTimers());
@@ -39,5 +42,29 @@ describe('showToast', () => {
 
     expect(screen.getByText('Bienvenido a Sabrel')).toBeOnTheScreen();
     expect(screen.queryByText('Usuario o contraseña mal ingresados')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the toast above the navigation bar', () => {
+  function shownAt(bottomInset: number): unknown {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 412, height: 915 },
+      insets: { top: 24, right: 0, bottom: bottomInset, left: 0 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ToastHost />
+      </SafeAreaProvider>,
+    );
+    act(() => showToast('Bienvenido a Sabrel', 'success'));
+    act(() => jest.advanceTimersByTime(1_000));
+    return StyleSheet.flatten(screen.getByTestId('toastAnimatedContainer').props.style).transform;
+  }
+
+  test.each([
+    [0, 40],
+    [48, 88],
+  ])('with a bottom inset of %i it rests %i from the bottom', (bottomInset, offset) => {
+    expect(shownAt(bottomInset)).toContainEqual({ translateY: -offset });
   });
 });

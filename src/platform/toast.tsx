@@ -1,4 +1,6 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { colors, fontSizes } from '../theme';
@@ -7,6 +9,9 @@ export type ToastKind = 'failure' | 'success';
 
 /** Android's long toast duration. */
 export const TOAST_DURATION_MS = 10_000;
+
+/** The toast's distance from the bottom of the app's content, above the navigation bar. */
+export const TOAST_BOTTOM_OFFSET = 40;
 
 function toastBody(kind: ToastKind) {
   return function ToastBody({ text1, isVisible }: ToastConfigParams<unknown>) {
@@ -32,9 +37,22 @@ const config: ToastConfig = {
   success: toastBody('success'),
 };
 
-/** Where toasts appear; mounted once, last in the app's root so it draws above every screen. */
+/**
+ * Where toasts appear; mounted once, last in the app's root so it draws above
+ * every screen. Edge to edge, the navigation bar lies over the bottom of the
+ * window, so the toast keeps its distance from the top of that bar.
+ */
 export function ToastHost() {
-  return <Toast config={config} position="bottom" visibilityTime={TOAST_DURATION_MS} />;
+  // Without a provider (a screen shown on its own) there are no system bars to keep from.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <Toast
+      config={config}
+      position="bottom"
+      bottomOffset={TOAST_BOTTOM_OFFSET + bottom}
+      visibilityTime={TOAST_DURATION_MS}
+    />
+  );
 }
 
 /**

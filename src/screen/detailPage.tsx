@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { longDate, type JsonRecord } from '../clinic/records';
 import { colors, fontSizes, sizes } from '../theme';
+import { ScreenStatusBar } from './statusBar';
 import { BackTitleBar } from './titleBar';
 
 /** One line of a detail page: its label, colon and trailing blank included, and its value. */
@@ -32,15 +33,12 @@ export function shownDate(record: JsonRecord, name: string): string {
 }
 
 function Line({ label, value }: DetailLine) {
-  // A line never wraps: a value longer than the rest of the line ends in an ellipsis.
+  // A value longer than the rest of its line wraps within it, beside the label,
+  // so a prescription can be read in full; a short one sits on one line.
   return (
-    <View style={styles.line}>
-      <Text numberOfLines={1} style={styles.label}>
-        {label}
-      </Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
-        {value}
-      </Text>
+    <View style={styles.line} testID="detailLine">
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -48,34 +46,41 @@ function Line({ label, value }: DetailLine) {
 /**
  * The look the two consultation pages share: the title bar with its back
  * arrow, a blue-to-white gradient, the heading line, the clinic's logo in a
- * shadowed circle, then the other lines. Nothing scrolls.
+ * shadowed circle, then the other lines. Where the column is taller than the
+ * screen (long values, a phone on its side), it scrolls under the title bar.
  */
 export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
-  const { left, right } = useSafeAreaInsets();
+  const { left, right, bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar icons="dark" />
       <BackTitleBar title={title} onBack={onBack} />
-      <LinearGradient
-        colors={colors.detailGradient}
-        style={[styles.body, { paddingLeft: left, paddingRight: right }]}
-      >
-        <View style={styles.gap10} />
-        <Line {...heading} />
-        <View style={styles.gap10} />
-        <View style={styles.logoShadow}>
-          <Image
-            source={require('../../assets/sabrel.png')}
-            resizeMode="cover"
-            style={styles.logo}
-          />
-        </View>
-        <View style={styles.gap10} />
-        {lines.map((line, index) => (
-          <Fragment key={line.label}>
-            {index > 0 && <View style={styles.gap5} />}
-            <Line {...line} />
-          </Fragment>
-        ))}
+      <LinearGradient colors={colors.detailGradient} style={styles.body}>
+        <ScrollView
+          testID="detailScroll"
+          contentContainerStyle={[
+            styles.column,
+            { paddingLeft: left, paddingRight: right, paddingBottom: bottom },
+          ]}
+        >
+          <View style={styles.gap10} />
+          <Line {...heading} />
+          <View style={styles.gap10} />
+          <View style={styles.logoShadow}>
+            <Image
+              source={require('../../assets/sabrel.png')}
+              resizeMode="cover"
+              style={styles.logo}
+            />
+          </View>
+          <View style={styles.gap10} />
+          {lines.map((line, index) => (
+            <Fragment key={line.label}>
+              {index > 0 && <View style={styles.gap5} />}
+              <Line {...line} />
+            </Fragment>
+          ))}
+        </ScrollView>
       </LinearGradient>
     </View>
   );
@@ -83,7 +88,8 @@ export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, alignItems: 'flex-start' },
+  body: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'flex-start' },
   gap10: { height: 10 },
   gap5: { height: 5 },
   line: {
@@ -101,6 +107,7 @@ const styles = StyleSheet.create({
   value: {
     flexShrink: 1,
     marginLeft: sizes.detailLabelGap,
+    paddingRight: sizes.detailLineIndent,
     fontSize: fontSizes.detailValue,
     fontWeight: 'bold',
     color: colors.text.nearBlack,

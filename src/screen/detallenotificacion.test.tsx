@@ -93,12 +93,12 @@ describe('ConsultaDetailsPage', () => {
     expect(lineValue('Fecha de consulta: ')).toBe(shown);
   });
 
-  test('a value too long for its line is cut, never wrapped', async () => {
+  test('a value too long for its line is shown whole: it wraps, and the page scrolls', async () => {
     const long = 'Reposo absoluto '.repeat(20).trim();
     await openEntry(`"observacion": "${long}"`);
     const value = screen.getByText(long);
-    expect(value).toHaveProp('numberOfLines', 1);
-    expect(value).toHaveProp('ellipsizeMode', 'tail');
+    expect(value).not.toHaveProp('numberOfLines', expect.anything());
+    expect(screen.getByTestId('detailScroll')).toContainElement(value);
   });
 });
 

@@ -11,6 +11,7 @@ import { requestLogin, type LoginOutcome } from '../clinic/login';
 import { openStore } from '../clinic/storedLogin';
 import type { RootStackParamList } from '../routes';
 import { NO_INSETS, setup } from '../testing/render';
+import { statusBarStyles } from '../testing/statusBar';
 import { LoginScreen } from './login';
 
 const mockKeyboard = { inset: 0, listeners: new Set<(visible: boolean) => void>() };
@@ -183,6 +184,11 @@ describe('system bars', () => {
   test('without insets the panel keeps its own margin only', async () => {
     await renderLogin();
     expect(screen.getByTestId('loginForm')).toHaveStyle({ paddingBottom: 32 });
+  });
+
+  test('the status bar has light icons over the picture', async () => {
+    await renderLogin({ frame: SCREEN, insets: { top: 24, right: 0, bottom: 48, left: 0 } });
+    expect(statusBarStyles()).toEqual(['light']);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   Easing,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -20,6 +21,7 @@ import { showToast } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
 import { colors, fontSizes, sizes } from '../theme';
 import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
+import { ScreenStatusBar } from './statusBar';
 
 const PANEL_MOVE_MS = 300;
 
@@ -56,6 +58,10 @@ export function LoginScreen() {
   const [passwordController, setPasswordController] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [flags, setFlags] = useState<PanelFlags>({ keyboardVisible: false, panelRaised: false });
+  // The heights that decide how much of the 266 gap the screen has room for.
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [panelHeight, setPanelHeight] = useState(0);
   // react-native-web has no useAnimatedValue; a lazy state keeps one value for the screen's life.
   const [panelOffset] = useState(() => new Animated.Value(0));
 
@@ -129,15 +135,26 @@ export function LoginScreen() {
     </Pressable>
   );
 
+  // The column fills the screen, and where the screen is too short for it the
+  // gap gives way; below the height of the header and the panel it scrolls.
+  const columnHeight =
+    viewportHeight > 0
+      ? { height: Math.max(viewportHeight, insets.top + headerHeight + panelHeight) }
+      : null;
+
   const _page = () => (
     <View
       testID="loginContent"
       style={[
         styles.content,
+        columnHeight,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <View style={styles.header}>
+      <View
+        style={styles.header}
+        onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+      >
         <Image
           source={require('../../assets/sabrel.png')}
           style={styles.logo}
@@ -146,7 +163,11 @@ export function LoginScreen() {
         <Text style={styles.brand}>Sabrel</Text>
       </View>
       <View style={styles.headerGap} />
-      <Animated.View testID="loginPanel" style={{ transform: [{ translateY: panelOffset }] }}>
+      <Animated.View
+        testID="loginPanel"
+        style={{ transform: [{ translateY: panelOffset }] }}
+        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+      >
         <LinearGradient
           colors={colors.loginPanelGradient}
           locations={[0, 0.2, 1]}
@@ -197,12 +218,22 @@ export function LoginScreen() {
 
   return (
     <View style={styles.background}>
+      <ScreenStatusBar icons="light" />
       <Image
         source={require('../../assets/login.jpg')}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        testID="loginPicture"
+        style={styles.picture}
       />
-      {_page()}
+      <ScrollView
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+        overScrollMode="never"
+      >
+        {_page()}
+      </ScrollView>
     </View>
   );
 }
@@ -211,8 +242,18 @@ const styles = StyleSheet.create({
   background: {
     flex: 1,
   },
+  // A bundled picture's own size is its default: without a size of its own it
+  // would be laid out at 1080 x 1920 from the top-left corner.
+  picture: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+  },
+  scrollContent: {
+    flexGrow: 1,
+  },
   content: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'flex-end',
   },
   header: {
@@ -234,8 +275,10 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 2,
   },
+  // On a screen too short for the whole column, the gap gives way first.
   headerGap: {
     height: sizes.loginHeaderGap,
+    flexShrink: 1,
   },
   panel: {
     width: '100%',
@@ -272,9 +315,14 @@ const styles = StyleSheet.create({
   passwordField: {
     paddingRight: 52,
   },
+  // A finger-sized target around the 24 eye, which sits 14 from the field's end.
   eyeButton: {
     position: 'absolute',
-    right: 14,
+    right: 2,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   loginButton: {
     alignSelf: 'center',

@@ -10,6 +10,7 @@ import { fakeClinic, reply, type FakeClinic } from '../testing/fakeClinic';
 import { shownTexts } from '../testing/shownTexts';
 import { openInboxFromPortal, PORTAL_TEXT } from '../testing/notificationStack';
 import { NO_INSETS } from '../testing/render';
+import { statusBarStyles } from '../testing/statusBar';
 
 jest.mock('../clinic/postForm', () => ({
   ...jest.requireActual<typeof import('../clinic/postForm')>('../clinic/postForm'),
@@ -187,6 +188,8 @@ describe('the inbox list', () => {
     await screen.findByText('Ana - Luna');
 
     expect(screen.getByTestId('titleBar')).toHaveStyle({ paddingTop: 24 });
+    // Dark icons over the white title bar; the screen beneath sets none while covered.
+    expect(statusBarStyles()).toEqual(['dark']);
     const list = screen.getByTestId('notificationList');
     expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
       paddingBottom: 48,

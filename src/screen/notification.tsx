@@ -20,6 +20,7 @@ import type { RootStackParamList } from '../routes';
 import { colors, fontSizes } from '../theme';
 import { inboxTile, themePrimary } from '../theme/navigation';
 import { useBackKey } from './backKey';
+import { ScreenStatusBar } from './statusBar';
 import { BackTitleBar } from './titleBar';
 
 /**
@@ -144,6 +145,7 @@ export function AppBarNotion() {
 
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar icons="dark" />
       <BackTitleBar title="Notificaciones" onBack={leave} />
       {notificationEntries === null ? (
         <View style={styles.waiting}>

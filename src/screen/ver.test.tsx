@@ -10,6 +10,7 @@ import { parseJson } from '../clinic/json';
 import { isJsonRecord, type ConsultationRecord } from '../clinic/records';
 import type { RootStackParamList } from '../routes';
 import { shownTexts } from '../testing/shownTexts';
+import { statusBarStyles } from '../testing/statusBar';
 import { ConsultaPage } from './ver';
 
 jest.mock(
@@ -81,6 +82,7 @@ describe('ConsultaPage', () => {
     // prototype-less objects must not count as unserialisable state.
     expect(warn).not.toHaveBeenCalled();
 
+    expect(statusBarStyles()).toEqual(['dark']);
     const texts = shownTexts();
     expect(texts.slice(texts.indexOf('Detalles del historial'))).toEqual([
       'Detalles del historial',

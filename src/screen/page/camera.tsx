@@ -1,9 +1,22 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { colors, fontSizes, sizes } from '../../theme';
 import { PillButton } from './components/pillButton';
+import { BAND_MIN_HEIGHT, fittedHeight, useRoom, type Room } from './components/roomLayout';
 import type { PortalCamera } from './state/portalCamera';
+
+// Below this the preview box stops giving way and the tab scrolls instead.
+const PREVIEW_MIN_HEIGHT = 120;
+// On a screen wider than high the buttons stand in a column beside the preview.
+const SIDE_COLUMN_WIDTH = 240;
 
 export interface CameraModeProps {
   camera: PortalCamera;
@@ -17,9 +30,22 @@ export interface CameraModeProps {
   onCancel: () => void;
 }
 
-function LivePreviewBox({ camera, shown }: Pick<CameraModeProps, 'camera' | 'shown'>) {
+/**
+ * The camera's picture stands the way the phone is held: its longer side lies
+ * along the longer side of the tab.
+ */
+function orientedRatio(ratio: number, wide: boolean): number {
+  const long = Math.max(ratio, 1 / ratio);
+  return wide ? long : 1 / long;
+}
+
+interface LivePreviewBoxProps extends Pick<CameraModeProps, 'camera' | 'shown'> {
+  box: Room;
+  wide: boolean;
+}
+
+function LivePreviewBox({ camera, shown, box, wide }: LivePreviewBoxProps) {
   const status = useSyncExternalStore(camera.subscribe, camera.currentStatus);
-  const { width: screenWidth } = useWindowDimensions();
   const controller = camera._cameracontroller;
   if (status === 'starting') {
     return (
@@ -35,9 +61,9 @@ function LivePreviewBox({ camera, shown }: Pick<CameraModeProps, 'camera' | 'sho
     return <Text style={styles.unavailable}>Cámara no disponible</Text>;
   }
   if (!shown) return null;
-  // The largest box of the preview's shape that fits the tab's width and the box's height.
-  const ratio = controller.aspectRatio();
-  const width = Math.min(screenWidth, sizes.previewBoxHeight * ratio);
+  // The largest box of the preview's shape that fits the box the tab has for it.
+  const ratio = orientedRatio(controller.aspectRatio(), wide);
+  const width = Math.min(box.width, box.height * ratio);
   const { Preview } = controller;
   return (
     <View testID="cameraPreview" style={{ width, height: width / ratio }}>
@@ -46,23 +72,62 @@ function LivePreviewBox({ camera, shown }: Pick<CameraModeProps, 'camera' | 'sho
   );
 }
 
-/** The Profile tab in camera mode: the live preview, "Capturar" and "Cancelar". */
+/**
+ * The Profile tab in camera mode: the live preview, "Capturar" and "Cancelar".
+ * The preview's box is 450 high where the buttons keep their finger-sized
+ * bands below it; on a shorter screen the box gives way, and on a screen wider
+ * than high the buttons stand beside it.
+ */
 export function CameraMode({ camera, shown, onCapture, onCancel }: CameraModeProps) {
-  return (
-    <View style={styles.tab}>
-      <View style={styles.previewBox}>
-        <LivePreviewBox camera={camera} shown={shown} />
-      </View>
+  const [room, onLayout] = useRoom();
+  const window = useWindowDimensions();
+  // Until the tab has been laid out, the window stands for it.
+  const measured = room ?? window;
+  const wide = measured.width > measured.height;
+  const box: Room = wide
+    ? {
+        width: Math.max(0, measured.width - SIDE_COLUMN_WIDTH),
+        height: Math.min(sizes.previewBoxHeight, measured.height),
+      }
+    : {
+        width: measured.width,
+        height: fittedHeight(
+          sizes.previewBoxHeight,
+          measured.height,
+          2 * BAND_MIN_HEIGHT,
+          PREVIEW_MIN_HEIGHT,
+        ),
+      };
+  const buttons = (
+    <>
       <PillButton label="Capturar" icon="add-a-photo" onPress={onCapture} />
       <PillButton label="Cancelar" icon="delete" onPress={onCancel} />
+    </>
+  );
+  return (
+    <View style={styles.tab} onLayout={onLayout}>
+      <ScrollView
+        contentContainerStyle={[styles.content, wide && styles.wideContent]}
+        bounces={false}
+      >
+        <View
+          testID="cameraPreviewBox"
+          style={[styles.previewBox, wide ? { flex: 1 } : null, { height: box.height }]}
+        >
+          <LivePreviewBox camera={camera} shown={shown} box={box} wide={wide} />
+        </View>
+        {wide ? <View style={styles.sideColumn}>{buttons}</View> : buttons}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1 },
+  wideContent: { flexDirection: 'row', alignItems: 'center' },
+  sideColumn: { width: SIDE_COLUMN_WIDTH, alignSelf: 'stretch' },
   previewBox: {
-    height: sizes.previewBoxHeight,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.cameraBackground,

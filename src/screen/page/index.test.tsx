@@ -4,6 +4,8 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
 import { showToast } from '../../platform/toast';
+import { installFakeKeyboard, setKeyboardHeight } from '../../testing/fakeKeyboard';
+import { statusBarStyles } from '../../testing/statusBar';
 import {
   answer,
   COUNT,
@@ -189,6 +191,24 @@ describe('drawings and traffic', () => {
     expect(traffic()).toEqual({ counts: before.counts + 1, histories: before.histories + 1 });
   });
 
+  test('the keyboard opening and closing are drawings; the tabs are laid out above it', async () => {
+    installFakeKeyboard();
+    await renderPortal({ ...NO_INSETS, insets: { top: 24, right: 0, bottom: 48, left: 0 } });
+    const before = traffic();
+
+    setKeyboardHeight(336);
+    await settle();
+    expect(traffic()).toEqual({ counts: before.counts + 1, histories: before.histories + 1 });
+    expect(screen.getByTestId('portalBody')).toHaveStyle({ paddingBottom: 336 });
+    expect(screen.getByTestId('portalTitleBar')).toHaveStyle({ paddingTop: 24 });
+
+    setKeyboardHeight(0);
+    await settle();
+    expect(traffic()).toEqual({ counts: before.counts + 2, histories: before.histories + 2 });
+    // Closed, the navigation bar's inset is back under the tabs.
+    expect(screen.getByTestId('portalBody')).toHaveStyle({ paddingBottom: 48 });
+  });
+
   test('"Cambiar foto de perfil" turns the Profile tab to the camera: one drawing, the page and its handle gone', async () => {
     const user = userEvent.setup();
     await renderPortal();
@@ -269,6 +289,16 @@ describe('title bar', () => {
     await renderPortal({ ...NO_INSETS, insets: { top: 24, right: 0, bottom: 48, left: 0 } });
     expect(screen.getByTestId('portalTitleBar')).toHaveStyle({ paddingTop: 24 });
     expect(screen.getByTestId('portalBody')).toHaveStyle({ paddingBottom: 48 });
+  });
+
+  test('sets dark status bar icons over its white title bar while it is in front', async () => {
+    const user = userEvent.setup();
+    await renderPortal({ ...NO_INSETS, insets: { top: 24, right: 0, bottom: 48, left: 0 } });
+    expect(statusBarStyles()).toEqual(['dark']);
+
+    await user.press(bell());
+    await screen.findByText('Bandeja de notificaciones');
+    expect(statusBarStyles()).toEqual([]);
   });
 });
 

@@ -9,10 +9,12 @@ import { errorText } from '../../errorText';
 import type { ConsultationRecord } from '../../clinic/records';
 import { openStore } from '../../clinic/storedLogin';
 import { debugLog } from '../../platform/debugLog';
+import { useKeyboardHeight } from '../../platform/keyboard';
 import type { WebViewHandle } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
 import { colors } from '../../theme';
 import { useBackKey } from '../backKey';
+import { ScreenStatusBar } from '../statusBar';
 import { CameraMode } from './camera';
 import { ClientPage, ProfileTab } from './clientPages';
 import { TabBar } from './components/tabBar';
@@ -88,7 +90,18 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   const navigation = useNavigation<PortalNavigation>();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const metrics = [width, height, insets.top, insets.right, insets.bottom, insets.left].join(' ');
+  // The keyboard covers the bottom of the window without resizing it; the
+  // tabs are laid out above it, so the pages can scroll a field into view.
+  const keyboard = useKeyboardHeight();
+  const metrics = [
+    width,
+    height,
+    insets.top,
+    insets.right,
+    insets.bottom,
+    insets.left,
+    keyboard,
+  ].join(' ');
   const { state, drawing, send } = useWebViewExampleState(metrics);
   const handles = useRef<PortalHandles>({ profilePageController: null });
   const photo = usePortalPhoto({ pageLinks, state, send });
@@ -170,6 +183,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
 
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar icons="dark" />
       <TitleBar
         insetTop={insets.top}
         insetLeft={insets.left}
@@ -186,7 +200,11 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
         testID="portalBody"
         style={[
           styles.body,
-          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          {
+            paddingBottom: Math.max(insets.bottom, keyboard),
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
         ]}
       >
         <View style={styles.stack}>

@@ -6,6 +6,7 @@ import { openStore } from '../../clinic/storedLogin';
 import type { CameraDescription, CameraAdapter } from '../../platform/cameraContract';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
 import { createFakeCamera, pictureOf, type FakeCamera } from '../../testing/cameraFake';
+import { statusBarStyles } from '../../testing/statusBar';
 import {
   answer,
   COUNT,
@@ -135,6 +136,8 @@ describe('capture and preview', () => {
       uri: 'file:///cache/Camera/photo.jpg',
     });
     expect(top('button', 'Aceptar')).toBeEnabled();
+    // The preview's white title bar takes dark icons; the portal beneath sets none while covered.
+    expect(statusBarStyles()).toEqual(['dark']);
 
     await user.press(top('button', 'Back'));
     expect(routeNames()).toEqual(['/login', 'portal']);

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../routes';
 import { colors, fontSizes } from '../../theme';
 import { useBackKey } from '../backKey';
+import { ScreenStatusBar } from '../statusBar';
 import { BackTitleBar } from '../titleBar';
 import { PillButton } from './components/pillButton';
 import type { PhotoPreviewSnapshot } from './state/photo';
@@ -21,22 +22,29 @@ export interface PhotoPreviewProps {
 /** The captured picture, to be sent with "Aceptar" or dropped with "Cancelar". */
 export function PhotoPreview({ snapshot, onBack, onAccept, onCancel }: PhotoPreviewProps) {
   const { picturePath, pictureAspectRatio, acceptEnabled } = snapshot;
+  // On a screen wider than high the buttons stand in a column beside the picture.
+  const { width, height } = useWindowDimensions();
+  const wide = width > height;
   return (
     <View style={styles.screen}>
       <BackTitleBar title="" onBack={onBack} />
       {picturePath === null ? (
         <Text style={styles.noPhoto}>No hay foto</Text>
       ) : (
-        <View style={styles.body}>
+        <View style={[styles.body, wide && styles.wideBody]}>
           <Image
             testID="capturedPicture"
             source={{ uri: picturePath }}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
-            style={[styles.picture, { aspectRatio: pictureAspectRatio }]}
+            style={
+              wide ? styles.widePicture : [styles.picture, { aspectRatio: pictureAspectRatio }]
+            }
           />
-          <PillButton label="Aceptar" icon="check" disabled={!acceptEnabled} onPress={onAccept} />
-          <PillButton label="Cancelar" icon="delete" onPress={onCancel} />
+          <View style={wide ? styles.sideColumn : styles.bands}>
+            <PillButton label="Aceptar" icon="check" disabled={!acceptEnabled} onPress={onAccept} />
+            <PillButton label="Cancelar" icon="delete" onPress={onCancel} />
+          </View>
         </View>
       )}
     </View>
@@ -52,12 +60,15 @@ export function PhotoPreviewScreen({
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackKey(leave);
   return (
-    <PhotoPreview
-      snapshot={snapshot}
-      onBack={leave}
-      onAccept={() => photoActionsOf(portal)?._guardarenviar()}
-      onCancel={() => photoActionsOf(portal)?._cancelar()}
-    />
+    <>
+      <ScreenStatusBar icons="dark" />
+      <PhotoPreview
+        snapshot={snapshot}
+        onBack={leave}
+        onAccept={() => photoActionsOf(portal)?._guardarenviar()}
+        onCancel={() => photoActionsOf(portal)?._cancelar()}
+      />
+    </>
   );
 }
 
@@ -65,5 +76,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   noPhoto: { margin: 16, fontSize: fontSizes.notice },
   body: { flex: 1 },
+  wideBody: { flexDirection: 'row' },
+  // The picture gives way to the buttons' bands, which never shrink below a finger's reach.
   picture: { width: '100%', flexShrink: 1 },
+  widePicture: { flex: 1, height: '100%' },
+  bands: { flexGrow: 1, flexShrink: 0 },
+  sideColumn: { width: 240 },
 });

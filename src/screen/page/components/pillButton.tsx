@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../../platform/icons';
 import { colors, fontSizes } from '../../../theme';
+import { BAND_MIN_HEIGHT } from './roomLayout';
 
 export interface PillButtonProps {
   label: string;
@@ -33,7 +34,8 @@ export function PillButton({ label, icon, onPress, disabled = false }: PillButto
 }
 
 const styles = StyleSheet.create({
-  band: { flex: 1, paddingHorizontal: 24, paddingVertical: 8 },
+  // The bands share what room there is, but never shrink below a finger's reach.
+  band: { flex: 1, minHeight: BAND_MIN_HEIGHT, paddingHorizontal: 24, paddingVertical: 8 },
   pill: {
     flex: 1,
     flexDirection: 'row',
