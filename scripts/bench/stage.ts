@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startClinicServer, type ClinicServer } from '../../clinic-server/server';
-import { launchBrowser } from '../../e2e/browser';
+import { launchBrowser } from '../browser';
 import { exportWebBuild } from '../webBuild';
 import { exportBlankApp } from './blankApp';
 import { startClinicProcess, type ClinicProcess } from './clinicProcess';
