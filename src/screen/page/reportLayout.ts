@@ -21,6 +21,10 @@ export type ColumnItem =
 
 /** How the font measures what it draws; only texts it can draw are measured. */
 export interface FontMetrics {
+  /**
+   * The characters' widths added up, with a kerning that depends only on each
+   * two neighbours, as a PDF's standard fonts measure.
+   */
   widthOf(text: string, size: number): number;
   /** From the top of a line down to its baseline. */
   ascentAt(size: number): number;
@@ -80,50 +84,118 @@ export function drawableText(text: string, drawable: ReadonlySet<number>): strin
   return out;
 }
 
-/** The longest starts of `word` that fit, one per line; at least one character each. */
-function breakWord(word: string, fits: (line: string) => boolean): string[] {
-  const pieces: string[] = [];
-  let piece = '';
-  for (const char of word) {
-    if (piece !== '' && !fits(piece + char)) {
-      pieces.push(piece);
-      piece = '';
+/**
+ * Widths of texts put together from widths already known, for a font whose
+ * width of a text adds up its characters' widths and a kerning between each
+ * two neighbours: only the pair across the joint is measured anew. Single
+ * characters and pairs are measured once each.
+ */
+function joiner(widthOf: (text: string) => number) {
+  const known = new Map<string, number>();
+  const measured = (text: string) => {
+    let width = known.get(text);
+    if (width === undefined) {
+      width = widthOf(text);
+      known.set(text, width);
     }
-    piece += char;
+    return width;
+  };
+  return {
+    measured,
+    /**
+     * The width of `left` followed by `right`, from their widths, the last
+     * character of `left` and the first of `right`.
+     */
+    join(leftWidth: number, leftLast: string, rightWidth: number, rightFirst: string): number {
+      if (leftLast === '') return rightWidth;
+      const kerning = measured(leftLast + rightFirst) - measured(leftLast) - measured(rightFirst);
+      return leftWidth + rightWidth + kerning;
+    },
+  };
+}
+
+interface Line {
+  text: string;
+  width: number;
+  /** Its last character, '' for an empty line. */
+  last: string;
+}
+
+const EMPTY_LINE: Line = { text: '', width: 0, last: '' };
+
+/** The longest starts of `word` that fit, one per line; at least one character each. */
+function breakWord(
+  word: string,
+  { measured, join }: ReturnType<typeof joiner>,
+  fits: (width: number) => boolean,
+): Line[] {
+  const pieces: Line[] = [];
+  let piece = EMPTY_LINE;
+  for (const char of word) {
+    const width = join(piece.width, piece.last, measured(char), char);
+    if (piece.text !== '' && !fits(width)) {
+      pieces.push(piece);
+      piece = { text: char, width: measured(char), last: char };
+    } else {
+      piece = { text: piece.text + char, width, last: char };
+    }
   }
   pieces.push(piece);
   return pieces;
 }
 
 /**
- * One paragraph in lines that fit: broken at blanks, which the break swallows;
- * a word wider than a whole line broken where it must be. Blanks within a line
- * stay as they were.
+ * One paragraph in lines no wider than `maxWidth`: broken at blanks, which the
+ * break swallows; a word wider than a whole line broken where it must be.
+ * Blanks within a line stay as they were. Each word is measured once and the
+ * line's width kept as a sum, so a long paragraph takes time in proportion to
+ * its length.
  */
-export function wrapParagraph(paragraph: string, fits: (line: string) => boolean): string[] {
+export function wrapParagraph(
+  paragraph: string,
+  widthOf: (text: string) => number,
+  maxWidth: number,
+): string[] {
+  const fits = (width: number) => width <= maxWidth + TOLERANCE;
+  const widths = joiner(widthOf);
+  const { measured, join } = widths;
   const lines: string[] = [];
-  let line = '';
+  let line = EMPTY_LINE;
   let blanks = '';
+  // The line with the pending blanks after it, and that width.
+  const withBlanks = () => join(line.width, line.last, measured(blanks), ' ');
   for (const token of paragraph.split(/( +)/)) {
     if (token === '') continue;
     if (token.startsWith(' ')) {
       blanks += token;
       continue;
     }
-    const joined = line + blanks + token;
+    const first = String.fromCodePoint(token.codePointAt(0) ?? 0);
+    const tokenWidth = widthOf(token);
+    const before: Line =
+      blanks === '' ? line : { text: line.text + blanks, width: withBlanks(), last: ' ' };
     blanks = '';
-    if (fits(joined)) {
-      line = joined;
+    const width = join(before.width, before.last, tokenWidth, first);
+    if (fits(width)) {
+      line = { text: before.text + token, width, last: lastCharacter(token) };
       continue;
     }
-    if (line !== '') lines.push(line);
-    const pieces = fits(token) ? [token] : breakWord(token, fits);
-    lines.push(...pieces.slice(0, -1));
-    line = pieces[pieces.length - 1] ?? '';
+    if (line.text !== '') lines.push(line.text);
+    const pieces = fits(tokenWidth)
+      ? [{ text: token, width: tokenWidth, last: lastCharacter(token) }]
+      : breakWord(token, widths, fits);
+    lines.push(...pieces.slice(0, -1).map((piece) => piece.text));
+    line = pieces[pieces.length - 1] ?? EMPTY_LINE;
   }
-  if (blanks !== '' && fits(line + blanks)) line += blanks;
-  lines.push(line);
+  if (blanks !== '' && fits(withBlanks())) line = { ...line, text: line.text + blanks };
+  lines.push(line.text);
   return lines;
+}
+
+function lastCharacter(text: string): string {
+  const last = text.codePointAt(text.length - 1) ?? 0;
+  // A low surrogate ends a character outside the basic plane, two units long.
+  return last >= 0xdc00 && last <= 0xdfff ? text.slice(-2) : text.slice(-1);
 }
 
 /** The lines of one text item within `maxWidth`, its own line breaks kept. */
@@ -134,10 +206,10 @@ export function textLines(
   metrics: FontMetrics,
   drawable: ReadonlySet<number>,
 ): string[] {
-  const fits = (line: string) => metrics.widthOf(line, size) <= maxWidth + TOLERANCE;
+  const widthOf = (line: string) => metrics.widthOf(line, size);
   return text
     .split(LINE_BREAK)
-    .flatMap((paragraph) => wrapParagraph(drawableText(paragraph, drawable), fits));
+    .flatMap((paragraph) => wrapParagraph(drawableText(paragraph, drawable), widthOf, maxWidth));
 }
 
 /** A slice of the column as tall as `height`, drawn from the top `top` (points below the page's top edge). */
