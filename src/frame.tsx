@@ -3,11 +3,12 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clientPageLinks } from './clinic/pageLinks';
 import { FrameErrorBoundary } from './frameErrorBoundary';
+import { whenIdleAfterPaint } from './platform/idle';
 import { ToastHost } from './platform/toast';
 import type { RootStackParamList } from './routes';
 import {
@@ -15,6 +16,7 @@ import {
   ConsultaPage,
   Notificar,
   PhotoPreviewScreen,
+  preloadScreens,
   WebViewExample,
 } from './lazyScreens';
 import { LoginScreen } from './screen/login';
@@ -55,6 +57,8 @@ function FrameContent({ storedLoggedIn, storedCedula }: MyAppProps) {
     miLista.current ??= clientPageLinks(storedCedula);
     return miLista.current;
   };
+  // The other screens' code is fetched once the first screen is on show.
+  useEffect(() => whenIdleAfterPaint(preloadScreens), []);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

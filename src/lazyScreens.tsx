@@ -2,8 +2,42 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { StyleSheet, View } from 'react-native';
 
 // Only the login screen is drawn at a start without a stored login; every other
-// screen comes in its own part of the bundle, loaded the first time it opens,
-// so that opening the app does not pay for the portal, the camera or the inbox.
+// screen comes in its own part of the bundle, so that opening the app does not
+// pay for the portal, the camera or the inbox. Those parts are fetched once the
+// first screen is on show (`preloadScreens`), and the portal's at once when a
+// stored login opens it first (`preloadPortal`): a first open then finds its
+// code already there rather than showing a blank screen while it loads. A
+// repeated import of a part shares the first one's fetch.
+
+const loadPortal = () => import('./screen/page');
+const loadInbox = () => import('./screen/notification');
+const loadConsultation = () => import('./screen/ver');
+const loadNotificationDetails = () => import('./screen/detallenotificacion');
+const loadPhotoPreview = () => import('./screen/page/photoPreview');
+
+const LOADERS = [
+  loadPortal,
+  loadInbox,
+  loadConsultation,
+  loadNotificationDetails,
+  loadPhotoPreview,
+];
+
+// A part that failed to load is fetched again when its screen opens, which
+// shows the failure where it matters; an early fetch has nothing to tell.
+function preload(load: () => Promise<unknown>): void {
+  load().catch(() => {});
+}
+
+/** Starts fetching the portal's code, for a start whose first screen it is. */
+export function preloadPortal(): void {
+  preload(loadPortal);
+}
+
+/** Starts fetching every lazily loaded screen's code. */
+export function preloadScreens(): void {
+  LOADERS.forEach(preload);
+}
 
 function Loading() {
   return <View style={styles.loading} />;
@@ -22,31 +56,23 @@ function shownWhenLoaded<P extends object>(
 }
 
 export const WebViewExample = shownWhenLoaded(
-  lazy(() => import('./screen/page').then((module) => ({ default: module.WebViewExample }))),
+  lazy(() => loadPortal().then((module) => ({ default: module.WebViewExample }))),
 );
 
 export const Notificar = shownWhenLoaded(
-  lazy(() => import('./screen/notification').then((module) => ({ default: module.Notificar }))),
+  lazy(() => loadInbox().then((module) => ({ default: module.Notificar }))),
 );
 
 export const ConsultaPage = shownWhenLoaded(
-  lazy(() => import('./screen/ver').then((module) => ({ default: module.ConsultaPage }))),
+  lazy(() => loadConsultation().then((module) => ({ default: module.ConsultaPage }))),
 );
 
 export const ConsultaDetailsPage = shownWhenLoaded(
-  lazy(() =>
-    import('./screen/detallenotificacion').then((module) => ({
-      default: module.ConsultaDetailsPage,
-    })),
-  ),
+  lazy(() => loadNotificationDetails().then((module) => ({ default: module.ConsultaDetailsPage }))),
 );
 
 export const PhotoPreviewScreen = shownWhenLoaded(
-  lazy(() =>
-    import('./screen/page/photoPreview').then((module) => ({
-      default: module.PhotoPreviewScreen,
-    })),
-  ),
+  lazy(() => loadPhotoPreview().then((module) => ({ default: module.PhotoPreviewScreen }))),
 );
 
 const styles = StyleSheet.create({

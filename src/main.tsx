@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { openStore } from './clinic/storedLogin';
 import { MyApp, type MyAppProps } from './frame';
+import { preloadPortal } from './lazyScreens';
 import { whenAppActive } from './platform/appState';
 import { debugLog, describeError } from './platform/debugLog';
 import {
@@ -51,6 +52,8 @@ export async function startUp(): Promise<MyAppProps> {
   await logFailure(() => askWhenActive(requestStoragePermission), undefined);
   await logFailure(() => askWhenActive(requestNotificationPermission), undefined);
   const values = await logFailure(readStoredLogin, { storedLoggedIn: false, storedCedula: '' });
+  // The portal opens first: its code loads while the remaining steps run.
+  if (values.storedLoggedIn) preloadPortal();
   await logFailure(initialiseNotificationService, undefined);
   await logFailure(async () => configureDidReceiveRemoteNotificationBackgroundTask(), undefined);
   return values;
