@@ -6,6 +6,8 @@ import { drawableText, layOutColumn, wrapParagraph, type FontMetrics } from './r
 // Every character one unit wide: a line of width 10 holds ten characters.
 const oneEach = (text: string) => Array.from(text).length;
 const fitsTen = (line: string) => oneEach(line) <= 10;
+const wrappedTexts = (paragraph: string) =>
+  wrapParagraph(paragraph, oneEach, 10).map((line) => line.text);
 
 describe('wrapParagraph', () => {
   test.each([
@@ -25,12 +27,12 @@ describe('wrapParagraph', () => {
     ['trailing blanks that fit stay', 'Hora: ', ['Hora: ']],
     ['an empty text is one empty line', '', ['']],
   ])('%s', (_case, paragraph, lines) => {
-    expect(wrapParagraph(paragraph, oneEach, 10)).toEqual(lines);
+    expect(wrappedTexts(paragraph)).toEqual(lines);
   });
 
   test('never gives a line wider than the space, nor loses a character but blanks at breaks', () => {
     const text = 'Reposo 24 horas y observar el sitio de la inyección; supercalifragilístico';
-    const lines = wrapParagraph(text, oneEach, 10);
+    const lines = wrappedTexts(text);
 
     expect(lines.every(fitsTen)).toBe(true);
     expect(lines.join('').replace(/ /g, '')).toBe(text.replace(/ /g, ''));
@@ -55,6 +57,10 @@ function referenceWrap(paragraph: string, fits: (line: string) => boolean): stri
       continue;
     }
     if (line !== '') lines.push(line);
+    if (fits(token)) {
+      line = token;
+      continue;
+    }
     let piece = '';
     for (const char of token) {
       if (piece !== '' && !fits(piece + char)) {
@@ -84,13 +90,15 @@ describe('wrapParagraph, against measuring every candidate line whole', () => {
     })
     .map((chars) => chars.join(''));
 
-  test('breaks the report font where measuring each line whole does', () => {
+  test('breaks the report font where measuring each line whole does, and measures as it does', () => {
     fc.assert(
       fc.property(paragraphs, fc.integer({ min: 20, max: 480 }), (paragraph, maxWidth) => {
         const widthOf = (text: string) => font.widthOfTextAtSize(text, 18);
-        expect(wrapParagraph(paragraph, widthOf, maxWidth)).toEqual(
+        const lines = wrapParagraph(paragraph, widthOf, maxWidth);
+        expect(lines.map((line) => line.text)).toEqual(
           referenceWrap(paragraph, (line) => widthOf(line) <= maxWidth + 1e-6),
         );
+        for (const line of lines) expect(line.width).toBeCloseTo(widthOf(line.text), 9);
       }),
       { numRuns: 500 },
     );
@@ -114,9 +122,11 @@ describe('wrapParagraph, against measuring every candidate line whole', () => {
             return sum + (m.widths[at(char)] ?? 0) + kern;
           }, 0);
         };
-        expect(wrapParagraph(paragraph, widthOf, maxWidth)).toEqual(
+        const lines = wrapParagraph(paragraph, widthOf, maxWidth);
+        expect(lines.map((line) => line.text)).toEqual(
           referenceWrap(paragraph, (line) => widthOf(line) <= maxWidth),
         );
+        expect(lines.map((line) => line.width)).toEqual(lines.map((line) => widthOf(line.text)));
       }),
       { numRuns: 1000 },
     );

@@ -61,13 +61,32 @@ const TAB = 0x09;
 const BLANK = 0x20;
 
 /**
+ * Whether every character of `text` is one the font draws as it is, none
+ * outside the basic plane, none a tab, a joiner or a modifier: the usual case,
+ * told apart without building anything.
+ */
+function isDrawableAsIs(text: string, drawable: ReadonlySet<number>): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    const isSurrogate = unit >= 0xd800 && unit <= 0xdfff;
+    if (isSurrogate || unit === TAB || unit === ZERO_WIDTH_JOINER || modifiesPrevious(unit)) {
+      return false;
+    }
+    if (!drawable.has(unit)) return false;
+  }
+  return true;
+}
+
+/**
  * The text as the font can draw it: composed (a decomposed "ñ" becomes the
  * one letter the font has), tabs as blanks, and each character the font lacks
  * as one "?"; an emoji joined from several counts as one character. Line
  * breaks are not drawable: split them off before.
  */
 export function drawableText(text: string, drawable: ReadonlySet<number>): string {
-  const codePoints = Array.from(text.normalize('NFC'), (char) => char.codePointAt(0) ?? 0);
+  const composed = text.normalize('NFC');
+  if (isDrawableAsIs(composed, drawable)) return composed;
+  const codePoints = Array.from(composed, (char) => char.codePointAt(0) ?? 0);
   let out = '';
   let previousReplaced = false;
   for (let index = 0; index < codePoints.length; index++) {
@@ -84,39 +103,78 @@ export function drawableText(text: string, drawable: ReadonlySet<number>): strin
   return out;
 }
 
+/** How wide texts are, from the widths of their characters and of pairs of them. */
+interface TextMeasure {
+  widthOf(text: string): number;
+  /**
+   * The width of `left` followed by `right`, from their widths, the last
+   * character of `left` ('' for an empty text) and the first of `right`.
+   */
+  join(leftWidth: number, leftLast: string, rightWidth: number, rightFirst: string): number;
+}
+
+// One measure per measuring function, kept as long as that function lives.
+const measures = new WeakMap<(text: string) => number, TextMeasure>();
+
 /**
- * Widths of texts put together from widths already known, for a font whose
- * width of a text adds up its characters' widths and a kerning between each
- * two neighbours: only the pair across the joint is measured anew. Single
- * characters and pairs are measured once each.
+ * For a font whose width of a text adds up its characters' widths and a
+ * kerning between each two neighbours, every width follows from those of the
+ * single characters and the pairs, each measured once: a text costs a lookup
+ * per character however often it is measured.
  */
-function joiner(widthOf: (text: string) => number) {
-  const known = new Map<string, number>();
-  const measured = (text: string) => {
-    let width = known.get(text);
+function measureOf(widthOf: (text: string) => number): TextMeasure {
+  const known = measures.get(widthOf);
+  if (known !== undefined) return known;
+  const characters = new Map<string, number>();
+  const pairs = new Map<string, Map<string, number>>();
+  const character = (char: string) => {
+    let width = characters.get(char);
     if (width === undefined) {
-      width = widthOf(text);
-      known.set(text, width);
+      width = widthOf(char);
+      characters.set(char, width);
     }
     return width;
   };
-  return {
-    measured,
-    /**
-     * The width of `left` followed by `right`, from their widths, the last
-     * character of `left` and the first of `right`.
-     */
-    join(leftWidth: number, leftLast: string, rightWidth: number, rightFirst: string): number {
+  const kerning = (left: string, right: string) => {
+    let after = pairs.get(left);
+    if (after === undefined) {
+      after = new Map();
+      pairs.set(left, after);
+    }
+    let kern = after.get(right);
+    if (kern === undefined) {
+      kern = widthOf(left + right) - character(left) - character(right);
+      after.set(right, kern);
+    }
+    return kern;
+  };
+  const measure: TextMeasure = {
+    widthOf(text) {
+      let width = 0;
+      let previous = '';
+      for (const char of text) {
+        width += character(char);
+        if (previous !== '') width += kerning(previous, char);
+        previous = char;
+      }
+      return width;
+    },
+    join(leftWidth, leftLast, rightWidth, rightFirst) {
       if (leftLast === '') return rightWidth;
-      const kerning = measured(leftLast + rightFirst) - measured(leftLast) - measured(rightFirst);
-      return leftWidth + rightWidth + kerning;
+      return leftWidth + rightWidth + kerning(leftLast, rightFirst);
     },
   };
+  measures.set(widthOf, measure);
+  return measure;
 }
 
-interface Line {
+/** A line as drawn: its text and how wide it is. */
+export interface MeasuredLine {
   text: string;
   width: number;
+}
+
+interface Line extends MeasuredLine {
   /** Its last character, '' for an empty line. */
   last: string;
 }
@@ -124,18 +182,15 @@ interface Line {
 const EMPTY_LINE: Line = { text: '', width: 0, last: '' };
 
 /** The longest starts of `word` that fit, one per line; at least one character each. */
-function breakWord(
-  word: string,
-  { measured, join }: ReturnType<typeof joiner>,
-  fits: (width: number) => boolean,
-): Line[] {
+function breakWord(word: string, measure: TextMeasure, fits: (width: number) => boolean): Line[] {
   const pieces: Line[] = [];
   let piece = EMPTY_LINE;
   for (const char of word) {
-    const width = join(piece.width, piece.last, measured(char), char);
+    const charWidth = measure.widthOf(char);
+    const width = measure.join(piece.width, piece.last, charWidth, char);
     if (piece.text !== '' && !fits(width)) {
       pieces.push(piece);
-      piece = { text: char, width: measured(char), last: char };
+      piece = { text: char, width: charWidth, last: char };
     } else {
       piece = { text: piece.text + char, width, last: char };
     }
@@ -144,69 +199,73 @@ function breakWord(
   return pieces;
 }
 
+function firstCharacter(text: string): string {
+  return String.fromCodePoint(text.codePointAt(0) ?? 0);
+}
+
+function lastCharacter(text: string): string {
+  const last = text.charCodeAt(text.length - 1);
+  // A low surrogate ends a character outside the basic plane, two units long.
+  return last >= 0xdc00 && last <= 0xdfff ? text.slice(-2) : text.slice(-1);
+}
+
 /**
- * One paragraph in lines no wider than `maxWidth`: broken at blanks, which the
- * break swallows; a word wider than a whole line broken where it must be.
- * Blanks within a line stay as they were. Each word is measured once and the
- * line's width kept as a sum, so a long paragraph takes time in proportion to
- * its length.
+ * One paragraph in lines no wider than `maxWidth`, with their widths: broken
+ * at blanks, which the break swallows; a word wider than a whole line broken
+ * where it must be. Blanks within a line stay as they were. `widthOf` must
+ * measure as a PDF's standard fonts do (see `FontMetrics`): it is asked only
+ * for single characters and pairs, and a line's width is kept as a sum, so a
+ * long paragraph takes time in proportion to its length.
  */
 export function wrapParagraph(
   paragraph: string,
   widthOf: (text: string) => number,
   maxWidth: number,
-): string[] {
+): MeasuredLine[] {
   const fits = (width: number) => width <= maxWidth + TOLERANCE;
-  const widths = joiner(widthOf);
-  const { measured, join } = widths;
-  const lines: string[] = [];
+  const measure = measureOf(widthOf);
+  const lines: MeasuredLine[] = [];
   let line = EMPTY_LINE;
   let blanks = '';
   // The line with the pending blanks after it, and that width.
-  const withBlanks = () => join(line.width, line.last, measured(blanks), ' ');
+  const withBlanks = () => measure.join(line.width, line.last, measure.widthOf(blanks), ' ');
   for (const token of paragraph.split(/( +)/)) {
     if (token === '') continue;
     if (token.startsWith(' ')) {
       blanks += token;
       continue;
     }
-    const first = String.fromCodePoint(token.codePointAt(0) ?? 0);
-    const tokenWidth = widthOf(token);
+    const tokenWidth = measure.widthOf(token);
     const before: Line =
       blanks === '' ? line : { text: line.text + blanks, width: withBlanks(), last: ' ' };
     blanks = '';
-    const width = join(before.width, before.last, tokenWidth, first);
+    const width = measure.join(before.width, before.last, tokenWidth, firstCharacter(token));
     if (fits(width)) {
       line = { text: before.text + token, width, last: lastCharacter(token) };
       continue;
     }
-    if (line.text !== '') lines.push(line.text);
+    if (line.text !== '') lines.push({ text: line.text, width: line.width });
     const pieces = fits(tokenWidth)
       ? [{ text: token, width: tokenWidth, last: lastCharacter(token) }]
-      : breakWord(token, widths, fits);
-    lines.push(...pieces.slice(0, -1).map((piece) => piece.text));
+      : breakWord(token, measure, fits);
+    for (const piece of pieces.slice(0, -1)) lines.push({ text: piece.text, width: piece.width });
     line = pieces[pieces.length - 1] ?? EMPTY_LINE;
   }
-  if (blanks !== '' && fits(withBlanks())) line = { ...line, text: line.text + blanks };
-  lines.push(line.text);
+  if (blanks !== '') {
+    const width = withBlanks();
+    if (fits(width)) line = { ...line, text: line.text + blanks, width };
+  }
+  lines.push({ text: line.text, width: line.width });
   return lines;
-}
-
-function lastCharacter(text: string): string {
-  const last = text.codePointAt(text.length - 1) ?? 0;
-  // A low surrogate ends a character outside the basic plane, two units long.
-  return last >= 0xdc00 && last <= 0xdfff ? text.slice(-2) : text.slice(-1);
 }
 
 /** The lines of one text item within `maxWidth`, its own line breaks kept. */
 export function textLines(
   text: string,
-  size: number,
+  widthOf: (text: string) => number,
   maxWidth: number,
-  metrics: FontMetrics,
   drawable: ReadonlySet<number>,
-): string[] {
-  const widthOf = (line: string) => metrics.widthOf(line, size);
+): MeasuredLine[] {
   return text
     .split(LINE_BREAK)
     .flatMap((paragraph) => wrapParagraph(drawableText(paragraph, drawable), widthOf, maxWidth));
@@ -227,6 +286,16 @@ function blocksOf(
 ): Block[] {
   const innerWidth = page.width - 2 * page.margin;
   const centredX = (width: number) => page.margin + (innerWidth - width) / 2;
+  // One measuring function per size, so that each size's widths are measured once.
+  const widthsAt = new Map<number, (text: string) => number>();
+  const widthAt = (size: number) => {
+    let widthOf = widthsAt.get(size);
+    if (widthOf === undefined) {
+      widthOf = (text: string) => metrics.widthOf(text, size);
+      widthsAt.set(size, widthOf);
+    }
+    return widthOf;
+  };
   return items.flatMap((item): Block[] => {
     switch (item.kind) {
       case 'gap':
@@ -250,14 +319,14 @@ function blocksOf(
         ];
       }
       case 'text':
-        return textLines(item.text, item.size, innerWidth, metrics, drawable).map((line) => ({
+        return textLines(item.text, widthAt(item.size), innerWidth, drawable).map((line) => ({
           height: metrics.lineHeightAt(item.size),
           isGap: false,
           place: (top) => ({
             kind: 'text',
-            text: line,
+            text: line.text,
             size: item.size,
-            x: centredX(metrics.widthOf(line, item.size)),
+            x: centredX(line.width),
             baseline: page.height - top - metrics.ascentAt(item.size),
           }),
         }));
