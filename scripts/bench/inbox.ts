@@ -69,7 +69,7 @@ async function inboxOpen(browser: Browser, build: ServedBuild, again: boolean): 
     if (!again) return first;
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Notificaciones', exact: true }).waitFor();
-    return openInbox(page);
+    return await openInbox(page);
   } finally {
     await context.close();
   }

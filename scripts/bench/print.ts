@@ -15,7 +15,8 @@ function spreadText(value: Spread, unit: Unit): string {
 }
 
 function ratioOf(row: Row): number | undefined {
-  return row.reference === undefined ? undefined : row.ours.median / row.reference.value.median;
+  if (row.reference === undefined || row.reference.value.median === 0) return undefined;
+  return row.ours.median / row.reference.value.median;
 }
 
 function goalText(goal: Goal | undefined, row: Row): string {
