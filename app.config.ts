@@ -144,6 +144,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       permissions: PERMISSIONS,
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
+    // The web build keeps code that only lazily loaded screens share in parts
+    // of its own, fetched with those screens, instead of one part that loads
+    // at start. The phone's bundle is one file either way.
+    experiments: { chunking: { mode: 'granular' } },
     web: {
       name: APP_NAME,
       shortName: APP_NAME,

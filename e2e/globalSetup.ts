@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startClinicServer } from '../clinic-server/server';
+import { chromiumPath } from '../scripts/browser';
 import { exportWebBuild } from '../scripts/webBuild';
-import { chromiumPath } from './browser';
 import { setClinicUrl } from './clinic';
 import { keepStage } from './stage';
 

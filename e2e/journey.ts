@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { openApp, type AppSession, type ContextSetUp, type StoredEntries } from './app';
-import { launchBrowser, type LaunchOptions } from './browser';
+import { launchBrowser, type LaunchOptions } from '../scripts/browser';
 import { resetClinic } from './clinic';
 
 /**

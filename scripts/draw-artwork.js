@@ -1,5 +1,6 @@
 // Draws the app's own pictures into assets/: the login background, the clinic
-// logo, the launcher icons, the web favicon and the Android notification icon. Run with `node scripts/draw-artwork.js`.
+// logo and its copy on white for the PDF report, the launcher icons, the web
+// favicon and the Android notification icon. Run with `node scripts/draw-artwork.js`.
 // Shapes are drawn from signed distances, one sample per pixel, which gives
 // smooth edges without supersampling; Jimp (shipped with Expo's image tools)
 // only encodes the finished pixels.
@@ -217,6 +218,9 @@ async function write(canvas, name, mime) {
 async function run() {
   await write(drawBackground(1080, 1920), 'login.jpg', Jimp.MIME_JPEG);
   await write(drawLogo(512), 'sabrel.png', Jimp.MIME_PNG);
+  // The PDF report's copy of the logo: a PDF takes a JPEG's bytes as they are,
+  // while a PNG's pixels and transparency must be unpacked and packed again.
+  await write(drawIcon(512, 1, WHITE), 'sabrel-report.jpg', Jimp.MIME_JPEG);
   await write(drawIcon(1024, 0.8, DEEP), 'icon.png', Jimp.MIME_PNG);
   await write(drawIcon(1024, 0.6, null), 'adaptive-icon.png', Jimp.MIME_PNG);
   await write(drawIcon(48, 0.8, DEEP), 'favicon.png', Jimp.MIME_PNG);

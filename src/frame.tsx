@@ -3,12 +3,13 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clientPageLinks } from './clinic/pageLinks';
 import { FrameErrorBoundary } from './frameErrorBoundary';
 import { KeyboardHost } from './platform/keyboard';
+import { whenIdleAfterPaint } from './platform/idle';
 import { ToastHost } from './platform/toast';
 import type { RootStackParamList } from './routes';
 import {
@@ -16,6 +17,7 @@ import {
   ConsultaPage,
   Notificar,
   PhotoPreviewScreen,
+  preloadScreens,
   WebViewExample,
 } from './lazyScreens';
 import { LoginScreen } from './screen/login';
@@ -59,6 +61,8 @@ function FrameContent({ storedLoggedIn, storedCedula }: MyAppProps) {
     miLista.current ??= clientPageLinks(storedCedula);
     return miLista.current;
   };
+  // The other screens' code is fetched once the first screen is on show.
+  useEffect(() => whenIdleAfterPaint(preloadScreens), []);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

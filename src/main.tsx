@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { registerBackgroundPoll } from './backgroundPoll';
 import { openStore } from './clinic/storedLogin';
 import { MyApp, type MyAppProps } from './frame';
+import { preloadPortal } from './lazyScreens';
 import { whenAppActive } from './platform/appState';
 import { errorText } from './errorText';
 import { debugLog } from './platform/debugLog';
@@ -56,6 +57,8 @@ export async function startUp(): Promise<MyAppProps> {
   await logFailure(() => askWhenActive(requestStoragePermission), undefined);
   await logFailure(() => askWhenActive(requestNotificationPermission), undefined);
   const values = await logFailure(readStoredLogin, { storedLoggedIn: false, storedCedula: '' });
+  // The portal opens first: its code loads while the remaining steps run.
+  if (values.storedLoggedIn) preloadPortal();
   await logFailure(initialiseNotificationService, undefined);
   await logFailure(async () => configureDidReceiveRemoteNotificationBackgroundTask(), undefined);
   void logFailure(registerBackgroundPoll, undefined);

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { ClinicServer } from '../../clinic-server/server';
 
-import type { Spread } from './samples';
+import { ratioInterval, spread, type Rounds, type Spread } from './samples';
 
 export type Unit = 'ms' | 'KB' | 'MB' | 'requests';
 
@@ -18,7 +18,21 @@ export interface Row {
   ours: Spread;
   /** What `ours` is set beside; the ratio is ours over it, median to median. */
   reference?: { label: string; value: Spread };
+  /** The 95 % interval of the ratio, where both sides were timed round by round. */
+  ratioInterval?: [number, number];
   goal?: Goal;
+}
+
+/** A row of timings of both sides, round by round, with the interval of their ratio. */
+export function timedRow(label: string, rounds: Rounds, referenceLabel: string, goal?: Goal): Row {
+  return {
+    label,
+    unit: 'ms',
+    ours: spread(rounds.ours),
+    reference: { label: referenceLabel, value: spread(rounds.reference) },
+    ratioInterval: ratioInterval(rounds),
+    goal,
+  };
 }
 
 export interface FigureResult {
@@ -45,6 +59,8 @@ export interface ServedBuild {
 export interface Stage {
   sabrel: ServedBuild;
   blank: ServedBuild;
+  /** The export folders of the Android builds. */
+  android: { sabrel: string; blank: string };
   browser: Browser;
   nodeClinicUrl: string;
 }

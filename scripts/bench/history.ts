@@ -1,8 +1,8 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { ClinicServer } from '../../clinic-server/server';
-import type { Figure, ServedBuild, Stage } from './figure';
-import { interleaved } from './samples';
+import { timedRow, type Figure, type ServedBuild, type Stage } from './figure';
+import { interleavedSides } from './samples';
 
 const HISTORY_PATH = '/validar_noti.php?op=consultan';
 const MARKS_KEY = '__sabrelBenchHistory';
@@ -53,6 +53,28 @@ const HISTORY_PROBE = `(() => {
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+  // Flings the table to its end, ten screens a frame, and notes the longest
+  // time between two frames on the way.
+  window.${MARKS_KEY}Scroll = () => {
+    const table = document.querySelector('[data-testid="historyTable"]');
+    if (table === null) return;
+    let previous;
+    let longest = 0;
+    let stillAtEnd = 0;
+    const step = (now) => {
+      if (previous !== undefined) longest = Math.max(longest, now - previous);
+      previous = now;
+      const atEnd = table.scrollTop + table.clientHeight >= table.scrollHeight - 1;
+      stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
+      if (stillAtEnd >= 5) {
+        marks.longestGap = longest;
+        return;
+      }
+      table.scrollTop += table.clientHeight * 10;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
 })();`;
 
 const LOGGED_IN = `localStorage.setItem('cedula', '"12345"'); localStorage.setItem('isLoggedIn', 'true');`;
@@ -72,13 +94,27 @@ function historyReply(rows: number): string {
   );
 }
 
-/** Milliseconds from the history reply of `rows` rows to the first rows on screen. */
-async function timeToRows(
+interface HistoryRun {
+  /** Milliseconds from the reply to the first rows on screen. */
+  shown: number;
+  /** The longest time between two frames while the table is flung to its end. */
+  longestGap: number;
+}
+
+const numberIn = async (page: Page, expression: string): Promise<number> => {
+  const handle = await page.waitForFunction(expression);
+  const value: unknown = await handle.jsonValue();
+  if (typeof value !== 'number') throw new Error(`the page noted ${String(value)}`);
+  return value;
+};
+
+/** The history reply of `rows` rows shown, then scrolled through. */
+async function historyRun(
   browser: Browser,
   build: ServedBuild,
   clinic: ClinicServer,
   rows: number,
-): Promise<number> {
+): Promise<HistoryRun> {
   clinic.reset();
   const reply = {
     status: 200,
@@ -96,33 +132,51 @@ async function timeToRows(
     await tab.waitFor();
     await page.evaluate(`window.${MARKS_KEY}.armedAt = performance.now()`);
     await tab.click();
-    const handle = await page.waitForFunction(`window.${MARKS_KEY}.shown`);
-    const value: unknown = await handle.jsonValue();
-    if (typeof value !== 'number') throw new Error(`the page noted ${String(value)}`);
-    return value;
+    const shown = await numberIn(page, `window.${MARKS_KEY}.shown`);
+    await page.evaluate(`window.${MARKS_KEY}Scroll()`);
+    const longestGap = await numberIn(page, `window.${MARKS_KEY}.longestGap`);
+    return { shown, longestGap };
   } finally {
     await context.close();
   }
 }
 
+// Each round opens the history three times, 10,000 rows the heaviest.
+const RUNS_EACH = 15;
+
 export const historyFigure: Figure = {
-  title: 'History: from the reply to the rows on screen (headless Chromium, 5-second wait skipped)',
+  title: 'History: from the reply to the rows on screen, then flung to the end (headless Chromium)',
   async measure({ browser, sabrel }: Stage) {
-    const { ours, reference } = await interleaved(
-      () => timeToRows(browser, sabrel, sabrel.clinic, 1000),
-      () => timeToRows(browser, sabrel, sabrel.clinic, 20),
+    const [tenThousand = [], thousand = [], twenty = []] = await interleavedSides(
+      [10_000, 1000, 20].map((rows) => () => historyRun(browser, sabrel, sabrel.clinic, rows)),
+      RUNS_EACH,
     );
+    const shown = (runs: HistoryRun[]) => runs.map((run) => run.shown);
+    const gap = (runs: HistoryRun[]) => runs.map((run) => run.longestGap);
     return {
       rows: [
-        {
-          label: '1,000 rows',
-          unit: 'ms',
-          ours,
-          reference: { label: '20 rows', value: reference },
-          goal: { kind: 'ratioAtMost', limit: 2 },
-        },
+        timedRow(
+          'reply to rows, 10,000 rows',
+          { ours: shown(tenThousand), reference: shown(twenty) },
+          '20 rows',
+          { kind: 'ratioAtMost', limit: 2 },
+        ),
+        timedRow(
+          'reply to rows, 1,000 rows',
+          { ours: shown(thousand), reference: shown(twenty) },
+          '20 rows',
+          { kind: 'ratioAtMost', limit: 2 },
+        ),
+        timedRow(
+          'longest frame gap, flung to the end of 10,000 rows',
+          { ours: gap(tenThousand), reference: gap(twenty) },
+          '20 rows',
+        ),
       ],
-      notes: [],
+      notes: [
+        "The page's 5-second wait after the reply is shortened to nothing and its real length",
+        'taken off; the fling moves the table ten screens a frame.',
+      ],
     };
   },
 };

@@ -1,12 +1,13 @@
 import os from 'node:os';
 
 import { bundleFigure } from './bundle';
+import { hermesFigure } from './hermes';
 import { historyFigure } from './history';
+import { inboxFigure } from './inbox';
 import { pollFigure } from './poll';
 import type { Figure } from './figure';
 import { figureTable } from './print';
 import { reportFigure } from './report';
-import { RUNS } from './samples';
 import { openStage } from './stage';
 import { startupFigure } from './startup';
 import { uploadFigure } from './upload';
@@ -14,8 +15,10 @@ import { uploadFigure } from './upload';
 const FIGURES: Figure[] = [
   startupFigure,
   bundleFigure,
+  hermesFigure,
   reportFigure,
   historyFigure,
+  inboxFigure,
   pollFigure,
   uploadFigure,
 ];
@@ -37,7 +40,8 @@ async function main(): Promise<void> {
   try {
     console.log(
       `\n## Sabrel benchmarks, ${new Date().toISOString().slice(0, 10)}: ${machine()}\n\n` +
-        `Timings are the median of ${RUNS} runs of each side, interleaved, (min–max).\n`,
+        'Timings are medians of runs of both sides interleaved round by round, with (min–max);\n' +
+        'a ratio of timings comes with its 95 % interval, a bootstrap over the rounds.\n',
     );
     for (const figure of FIGURES) {
       try {

@@ -59,7 +59,9 @@ export function installNodeStandIns(): void {
   const resolve = moduleInternals._resolveFilename;
   moduleInternals._resolveFilename = (request, parent, ...rest) =>
     resolve(standInFor(request, parent?.filename) ?? request, parent, ...rest);
-  moduleInternals._extensions['.png'] = (module, filename) => {
-    module.exports = filename;
-  };
+  for (const extension of ['.png', '.jpg']) {
+    moduleInternals._extensions[extension] = (module, filename) => {
+      module.exports = filename;
+    };
+  }
 }

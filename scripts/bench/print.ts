@@ -1,7 +1,7 @@
 import type { FigureResult, Goal, Row, Unit } from './figure';
 import type { Spread } from './samples';
 
-const DECIMALS: Record<Unit, number> = { ms: 0, KB: 1, MB: 1, requests: 0 };
+const DECIMALS: Record<Unit, number> = { ms: 0, KB: 1, MB: 2, requests: 0 };
 
 function amount(value: number, unit: Unit): string {
   return `${value.toFixed(DECIMALS[unit])} ${unit}`;
@@ -15,7 +15,8 @@ function spreadText(value: Spread, unit: Unit): string {
 }
 
 function ratioOf(row: Row): number | undefined {
-  return row.reference === undefined ? undefined : row.ours.median / row.reference.value.median;
+  if (row.reference === undefined || row.reference.value.median === 0) return undefined;
+  return row.ours.median / row.reference.value.median;
 }
 
 function goalText(goal: Goal | undefined, row: Row): string {
@@ -41,6 +42,12 @@ function goalText(goal: Goal | undefined, row: Row): string {
   }
 }
 
+function ratioText(ratio: number | undefined, interval: Row['ratioInterval']): string {
+  if (ratio === undefined) return '';
+  if (interval === undefined) return `${ratio.toFixed(2)}×`;
+  return `${ratio.toFixed(2)}× (${interval[0].toFixed(2)}–${interval[1].toFixed(2)})`;
+}
+
 function cells(row: Row): string[] {
   const ratio = ratioOf(row);
   return [
@@ -49,7 +56,7 @@ function cells(row: Row): string[] {
     row.reference === undefined
       ? ''
       : `${row.reference.label}: ${spreadText(row.reference.value, row.unit)}`,
-    ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
+    ratioText(ratio, row.ratioInterval),
     goalText(row.goal, row),
   ];
 }

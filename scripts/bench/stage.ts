@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startClinicServer, type ClinicServer } from '../../clinic-server/server';
-import { launchBrowser } from '../../e2e/browser';
+import { launchBrowser } from '../browser';
+import { PROJECT_ROOT } from '../processes';
 import { exportWebBuild } from '../webBuild';
-import { exportBlankApp } from './blankApp';
+import { exportAndroid, exportBlankApp } from './blankApp';
 import { startClinicProcess, type ClinicProcess } from './clinicProcess';
 import type { ServedBuild, Stage } from './figure';
 
@@ -15,8 +16,8 @@ export interface OpenStage {
 }
 
 /**
- * Builds Sabrel's web app and the blank reference app into a temporary
- * folder, serves each from a stand-in clinic of its own and starts one
+ * Builds Sabrel's web app and the blank reference app, and both for Android,
+ * into a temporary folder, serves each from a stand-in clinic of its own and starts one
  * headless Chromium. Both builds are fresh, with cold bundler caches.
  */
 export async function openStage(): Promise<OpenStage> {
@@ -35,21 +36,25 @@ export async function openStage(): Promise<OpenStage> {
     const sabrel = await serve(path.join(root, 'sabrel'));
     const blank = await serve(path.join(root, 'blank', 'web'));
     const sabrelCache = path.join(root, 'sabrel-tmp');
+    const android = {
+      sabrel: path.join(root, 'sabrel-android'),
+      blank: path.join(root, 'blank', 'android'),
+    };
     await mkdir(sabrelCache);
     await Promise.all([
       exportWebBuild(sabrel.url, sabrel.dir, {
         quiet: true,
         tempDir: sabrelCache,
         sourceMaps: true,
-      }),
-      exportBlankApp(path.join(root, 'blank', 'app'), blank.dir),
+      }).then(() => exportAndroid(PROJECT_ROOT, android.sabrel, sabrelCache)),
+      exportBlankApp(path.join(root, 'blank', 'app'), blank.dir, android.blank),
     ]);
     nodeClinic = await startClinicProcess();
     // Read once, when the first app module that talks to the clinic loads.
     process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS = nodeClinic.url;
     const browser = await launchBrowser();
     return {
-      stage: { sabrel, blank, browser, nodeClinicUrl: nodeClinic.url },
+      stage: { sabrel, blank, android, browser, nodeClinicUrl: nodeClinic.url },
       async close() {
         await browser.close();
         await closeServers();

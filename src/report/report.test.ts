@@ -20,7 +20,7 @@ import { saveDownload } from '../platform/downloads';
 import { showToast } from '../platform/toast';
 import { _crearPDF, reportBytes, reportFileName } from './report';
 
-jest.mock('../../assets/sabrel.png', () => 1);
+jest.mock('../../assets/sabrel-report.jpg', () => 1);
 jest.mock('../platform/assetBytes', () => ({ assetBytes: jest.fn() }));
 jest.mock('../platform/downloads', () => ({ saveDownload: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -29,11 +29,20 @@ const mockedAssetBytes = jest.mocked(assetBytes);
 const mockedSaveDownload = jest.mocked(saveDownload);
 const mockedShowToast = jest.mocked(showToast);
 
-const LOGO = new Uint8Array(readFileSync(path.join(__dirname, '../../assets/sabrel.png')));
+const LOGO = new Uint8Array(readFileSync(path.join(__dirname, '../../assets/sabrel-report.jpg')));
 // A 4 by 2 picture: wider than tall, so fitting it in the square box shows.
-const WIDE_PNG = Uint8Array.from(
+const WIDE_JPEG = Uint8Array.from(
   Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAGElEQVR4nGNgYGCwsbGpqKjYsmULAzIHAFiyCHEHYDCPAAAAAElFTkSuQmCC',
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEAAMCAgMCAgMDAwMEAwMEBQgFBQQEBQoHBwYIDAoMDAsKCwsNDhIQDQ4R' +
+      'DgsLEBYQERMUFRUVDA8XGBYUGBIUFRQBAwQEBQQFCQUFCRQNCw0UFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQU' +
+      'FBQUFBQUFBQUFBQUFBQUFBQUFBQUFP/AABEIAAIABAMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQID' +
+      'BAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYX' +
+      'GBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqi' +
+      'o6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEB' +
+      'AQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS' +
+      '8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeI' +
+      'iYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/' +
+      '2gAMAwEAAhEDEQA/AOHr7M/mw//Z',
     'base64',
   ),
 );
@@ -296,7 +305,7 @@ describe('the report document', () => {
   });
 
   test('fits a picture that is not square whole in the box, centred in it', async () => {
-    mockedAssetBytes.mockResolvedValue(WIDE_PNG);
+    mockedAssetBytes.mockResolvedValue(WIDE_JPEG);
     const [page] = (await readPdf(await reportBytes(luna()))).pages;
     const [heading, firstLine] = page?.texts ?? [];
     const logo = page?.images[0];

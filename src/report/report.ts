@@ -9,7 +9,9 @@ import { A4_WITH_MARGINS, layOutColumn, type ColumnItem, type FontMetrics } from
 /** The folder the report is written to, as the success message names it. */
 const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 
-const LOGO = require('../../assets/sabrel.png');
+// The logo flattened on white as a JPEG: a PDF takes a JPEG's bytes as they
+// are, while a PNG's pixels and transparency are unpacked and packed again.
+const LOGO = require('../../assets/sabrel-report.jpg');
 const LOGO_BOX = 250;
 const HEADING_SIZE = 25;
 const LINE_SIZE = 18;
@@ -97,7 +99,7 @@ export async function reportBytes(record: ConsultationRecord): Promise<Uint8Arra
   const { PDFDocument, StandardFonts } = await step('PDF writer', () => import('pdf-lib'));
   // No producer, creator or dates: the report sets no document information.
   const document = await PDFDocument.create({ updateMetadata: false });
-  const logo = await step('logo', async () => document.embedPng(await assetBytes(LOGO)));
+  const logo = await step('logo', async () => document.embedJpg(await assetBytes(LOGO)));
   await step('page', async () => {
     const column = reportColumn(record, logo.width, logo.height);
     if (!column.ok) throw new Error(column.failure);

@@ -1,7 +1,13 @@
+import fc from 'fast-check';
+import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
+
 import { drawableText, layOutColumn, wrapParagraph, type FontMetrics } from './reportLayout';
 
 // Every character one unit wide: a line of width 10 holds ten characters.
-const fitsTen = (line: string) => Array.from(line).length <= 10;
+const oneEach = (text: string) => Array.from(text).length;
+const fitsTen = (line: string) => oneEach(line) <= 10;
+const wrappedTexts = (paragraph: string) =>
+  wrapParagraph(paragraph, oneEach, 10).map((line) => line.text);
 
 describe('wrapParagraph', () => {
   test.each([
@@ -21,15 +27,109 @@ describe('wrapParagraph', () => {
     ['trailing blanks that fit stay', 'Hora: ', ['Hora: ']],
     ['an empty text is one empty line', '', ['']],
   ])('%s', (_case, paragraph, lines) => {
-    expect(wrapParagraph(paragraph, fitsTen)).toEqual(lines);
+    expect(wrappedTexts(paragraph)).toEqual(lines);
   });
 
   test('never gives a line wider than the space, nor loses a character but blanks at breaks', () => {
     const text = 'Reposo 24 horas y observar el sitio de la inyección; supercalifragilístico';
-    const lines = wrapParagraph(text, fitsTen);
+    const lines = wrappedTexts(text);
 
     expect(lines.every(fitsTen)).toBe(true);
     expect(lines.join('').replace(/ /g, '')).toBe(text.replace(/ /g, ''));
+  });
+});
+
+/** Wrapping as it reads: every candidate line measured whole. */
+function referenceWrap(paragraph: string, fits: (line: string) => boolean): string[] {
+  const lines: string[] = [];
+  let line = '';
+  let blanks = '';
+  for (const token of paragraph.split(/( +)/)) {
+    if (token === '') continue;
+    if (token.startsWith(' ')) {
+      blanks += token;
+      continue;
+    }
+    const joined = line + blanks + token;
+    blanks = '';
+    if (fits(joined)) {
+      line = joined;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    if (fits(token)) {
+      line = token;
+      continue;
+    }
+    let piece = '';
+    for (const char of token) {
+      if (piece !== '' && !fits(piece + char)) {
+        lines.push(piece);
+        piece = '';
+      }
+      piece += char;
+    }
+    line = piece;
+  }
+  if (blanks !== '' && fits(line + blanks)) line += blanks;
+  lines.push(line);
+  return lines;
+}
+
+describe('wrapParagraph, against measuring every candidate line whole', () => {
+  let font: PDFFont;
+  beforeAll(async () => {
+    font = await (await PDFDocument.create()).embedFont(StandardFonts.HelveticaBold);
+  });
+
+  // Letters with kerning pairs among them and against the blank (A V, T o,
+  // blank Y ...), narrow and wide ones, and runs of blanks.
+  const paragraphs = fc
+    .array(fc.constantFrom('A', 'V', 'T', 'Y', 'W', 'o', 'e', 'l', 'm', 'i', '.', ',', ' ', '  '), {
+      maxLength: 200,
+    })
+    .map((chars) => chars.join(''));
+
+  test('breaks the report font where measuring each line whole does, and measures as it does', () => {
+    fc.assert(
+      fc.property(paragraphs, fc.integer({ min: 20, max: 480 }), (paragraph, maxWidth) => {
+        const widthOf = (text: string) => font.widthOfTextAtSize(text, 18);
+        const lines = wrapParagraph(paragraph, widthOf, maxWidth);
+        expect(lines.map((line) => line.text)).toEqual(
+          referenceWrap(paragraph, (line) => widthOf(line) <= maxWidth + 1e-6),
+        );
+        for (const line of lines) expect(line.width).toBeCloseTo(widthOf(line.text), 9);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('breaks any widths with a kerning between neighbours where measuring whole does', () => {
+    const alphabet = ['a', 'b', 'c', ' '];
+    const metric = fc.record({
+      widths: fc.array(fc.integer({ min: 1, max: 9 }), { minLength: 4, maxLength: 4 }),
+      kerning: fc.array(fc.integer({ min: -3, max: 3 }), { minLength: 16, maxLength: 16 }),
+    });
+    const text = fc.array(fc.constantFrom(...alphabet), { maxLength: 60 }).map((c) => c.join(''));
+    fc.assert(
+      fc.property(text, metric, fc.integer({ min: 1, max: 40 }), (paragraph, m, maxWidth) => {
+        const at = (char: string) => alphabet.indexOf(char);
+        const widthOf = (line: string) => {
+          const chars = Array.from(line);
+          return chars.reduce((sum, char, index) => {
+            const next = chars[index + 1];
+            const kern = next === undefined ? 0 : (m.kerning[at(char) * 4 + at(next)] ?? 0);
+            return sum + (m.widths[at(char)] ?? 0) + kern;
+          }, 0);
+        };
+        const lines = wrapParagraph(paragraph, widthOf, maxWidth);
+        expect(lines.map((line) => line.text)).toEqual(
+          referenceWrap(paragraph, (line) => widthOf(line) <= maxWidth),
+        );
+        expect(lines.map((line) => line.width)).toEqual(lines.map((line) => widthOf(line.text)));
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 

@@ -23,6 +23,10 @@ export type ColumnItem =
 
 /** How the font measures what it draws; only texts it can draw are measured. */
 export interface FontMetrics {
+  /**
+   * The characters' widths added up, with a kerning that depends only on each
+   * two neighbours, as a PDF's standard fonts measure.
+   */
   widthOf(text: string, size: number): number;
   /** From the top of a line down to its baseline. */
   ascentAt(size: number): number;
@@ -59,13 +63,32 @@ const TAB = 0x09;
 const BLANK = 0x20;
 
 /**
+ * Whether every character of `text` is one the font draws as it is, none
+ * outside the basic plane, none a tab, a joiner or a modifier: the usual case,
+ * told apart without building anything.
+ */
+function isDrawableAsIs(text: string, drawable: ReadonlySet<number>): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    const isSurrogate = unit >= 0xd800 && unit <= 0xdfff;
+    if (isSurrogate || unit === TAB || unit === ZERO_WIDTH_JOINER || modifiesPrevious(unit)) {
+      return false;
+    }
+    if (!drawable.has(unit)) return false;
+  }
+  return true;
+}
+
+/**
  * The text as the font can draw it: composed (a decomposed "ñ" becomes the
  * one letter the font has), tabs as blanks, and each character the font lacks
  * as one "?"; an emoji joined from several counts as one character. Line
  * breaks are not drawable: split them off before.
  */
 export function drawableText(text: string, drawable: ReadonlySet<number>): string {
-  const codePoints = Array.from(text.normalize('NFC'), (char) => char.codePointAt(0) ?? 0);
+  const composed = text.normalize('NFC');
+  if (isDrawableAsIs(composed, drawable)) return composed;
+  const codePoints = Array.from(composed, (char) => char.codePointAt(0) ?? 0);
   let out = '';
   let previousReplaced = false;
   for (let index = 0; index < codePoints.length; index++) {
@@ -82,64 +105,172 @@ export function drawableText(text: string, drawable: ReadonlySet<number>): strin
   return out;
 }
 
-/** The longest starts of `word` that fit, one per line; at least one character each. */
-function breakWord(word: string, fits: (line: string) => boolean): string[] {
-  const pieces: string[] = [];
-  let piece = '';
-  for (const char of word) {
-    if (piece !== '' && !fits(piece + char)) {
-      pieces.push(piece);
-      piece = '';
+/** How wide texts are, from the widths of their characters and of pairs of them. */
+interface TextMeasure {
+  widthOf(text: string): number;
+  /**
+   * The width of `left` followed by `right`, from their widths, the last
+   * character of `left` ('' for an empty text) and the first of `right`.
+   */
+  join(leftWidth: number, leftLast: string, rightWidth: number, rightFirst: string): number;
+}
+
+// One measure per measuring function, kept as long as that function lives.
+const measures = new WeakMap<(text: string) => number, TextMeasure>();
+
+/**
+ * For a font whose width of a text adds up its characters' widths and a
+ * kerning between each two neighbours, every width follows from those of the
+ * single characters and the pairs, each measured once: a text costs a lookup
+ * per character however often it is measured.
+ */
+function measureOf(widthOf: (text: string) => number): TextMeasure {
+  const known = measures.get(widthOf);
+  if (known !== undefined) return known;
+  const characters = new Map<string, number>();
+  const pairs = new Map<string, Map<string, number>>();
+  const character = (char: string) => {
+    let width = characters.get(char);
+    if (width === undefined) {
+      width = widthOf(char);
+      characters.set(char, width);
     }
-    piece += char;
+    return width;
+  };
+  const kerning = (left: string, right: string) => {
+    let after = pairs.get(left);
+    if (after === undefined) {
+      after = new Map();
+      pairs.set(left, after);
+    }
+    let kern = after.get(right);
+    if (kern === undefined) {
+      kern = widthOf(left + right) - character(left) - character(right);
+      after.set(right, kern);
+    }
+    return kern;
+  };
+  const measure: TextMeasure = {
+    widthOf(text) {
+      let width = 0;
+      let previous = '';
+      for (const char of text) {
+        width += character(char);
+        if (previous !== '') width += kerning(previous, char);
+        previous = char;
+      }
+      return width;
+    },
+    join(leftWidth, leftLast, rightWidth, rightFirst) {
+      if (leftLast === '') return rightWidth;
+      return leftWidth + rightWidth + kerning(leftLast, rightFirst);
+    },
+  };
+  measures.set(widthOf, measure);
+  return measure;
+}
+
+/** A line as drawn: its text and how wide it is. */
+export interface MeasuredLine {
+  text: string;
+  width: number;
+}
+
+interface Line extends MeasuredLine {
+  /** Its last character, '' for an empty line. */
+  last: string;
+}
+
+const EMPTY_LINE: Line = { text: '', width: 0, last: '' };
+
+/** The longest starts of `word` that fit, one per line; at least one character each. */
+function breakWord(word: string, measure: TextMeasure, fits: (width: number) => boolean): Line[] {
+  const pieces: Line[] = [];
+  let piece = EMPTY_LINE;
+  for (const char of word) {
+    const charWidth = measure.widthOf(char);
+    const width = measure.join(piece.width, piece.last, charWidth, char);
+    if (piece.text !== '' && !fits(width)) {
+      pieces.push(piece);
+      piece = { text: char, width: charWidth, last: char };
+    } else {
+      piece = { text: piece.text + char, width, last: char };
+    }
   }
   pieces.push(piece);
   return pieces;
 }
 
+function firstCharacter(text: string): string {
+  return String.fromCodePoint(text.codePointAt(0) ?? 0);
+}
+
+function lastCharacter(text: string): string {
+  const last = text.charCodeAt(text.length - 1);
+  // A low surrogate ends a character outside the basic plane, two units long.
+  return last >= 0xdc00 && last <= 0xdfff ? text.slice(-2) : text.slice(-1);
+}
+
 /**
- * One paragraph in lines that fit: broken at blanks, which the break swallows;
- * a word wider than a whole line broken where it must be. Blanks within a line
- * stay as they were.
+ * One paragraph in lines no wider than `maxWidth`, with their widths: broken
+ * at blanks, which the break swallows; a word wider than a whole line broken
+ * where it must be. Blanks within a line stay as they were. `widthOf` must
+ * measure as a PDF's standard fonts do (see `FontMetrics`): it is asked only
+ * for single characters and pairs, and a line's width is kept as a sum, so a
+ * long paragraph takes time in proportion to its length.
  */
-export function wrapParagraph(paragraph: string, fits: (line: string) => boolean): string[] {
-  const lines: string[] = [];
-  let line = '';
+export function wrapParagraph(
+  paragraph: string,
+  widthOf: (text: string) => number,
+  maxWidth: number,
+): MeasuredLine[] {
+  const fits = (width: number) => width <= maxWidth + TOLERANCE;
+  const measure = measureOf(widthOf);
+  const lines: MeasuredLine[] = [];
+  let line = EMPTY_LINE;
   let blanks = '';
+  // The line with the pending blanks after it, and that width.
+  const withBlanks = () => measure.join(line.width, line.last, measure.widthOf(blanks), ' ');
   for (const token of paragraph.split(/( +)/)) {
     if (token === '') continue;
     if (token.startsWith(' ')) {
       blanks += token;
       continue;
     }
-    const joined = line + blanks + token;
+    const tokenWidth = measure.widthOf(token);
+    const before: Line =
+      blanks === '' ? line : { text: line.text + blanks, width: withBlanks(), last: ' ' };
     blanks = '';
-    if (fits(joined)) {
-      line = joined;
+    const width = measure.join(before.width, before.last, tokenWidth, firstCharacter(token));
+    if (fits(width)) {
+      line = { text: before.text + token, width, last: lastCharacter(token) };
       continue;
     }
-    if (line !== '') lines.push(line);
-    const pieces = fits(token) ? [token] : breakWord(token, fits);
-    lines.push(...pieces.slice(0, -1));
-    line = pieces[pieces.length - 1] ?? '';
+    if (line.text !== '') lines.push({ text: line.text, width: line.width });
+    const pieces = fits(tokenWidth)
+      ? [{ text: token, width: tokenWidth, last: lastCharacter(token) }]
+      : breakWord(token, measure, fits);
+    for (const piece of pieces.slice(0, -1)) lines.push({ text: piece.text, width: piece.width });
+    line = pieces[pieces.length - 1] ?? EMPTY_LINE;
   }
-  if (blanks !== '' && fits(line + blanks)) line += blanks;
-  lines.push(line);
+  if (blanks !== '') {
+    const width = withBlanks();
+    if (fits(width)) line = { ...line, text: line.text + blanks, width };
+  }
+  lines.push({ text: line.text, width: line.width });
   return lines;
 }
 
 /** The lines of one text item within `maxWidth`, its own line breaks kept. */
 export function textLines(
   text: string,
-  size: number,
+  widthOf: (text: string) => number,
   maxWidth: number,
-  metrics: FontMetrics,
   drawable: ReadonlySet<number>,
-): string[] {
-  const fits = (line: string) => metrics.widthOf(line, size) <= maxWidth + TOLERANCE;
+): MeasuredLine[] {
   return text
     .split(LINE_BREAK)
-    .flatMap((paragraph) => wrapParagraph(drawableText(paragraph, drawable), fits));
+    .flatMap((paragraph) => wrapParagraph(drawableText(paragraph, drawable), widthOf, maxWidth));
 }
 
 /** A slice of the column as tall as `height`, drawn from the top `top` (points below the page's top edge). */
@@ -157,6 +288,16 @@ function blocksOf(
 ): Block[] {
   const innerWidth = page.width - 2 * page.margin;
   const centredX = (width: number) => page.margin + (innerWidth - width) / 2;
+  // One measuring function per size, so that each size's widths are measured once.
+  const widthsAt = new Map<number, (text: string) => number>();
+  const widthAt = (size: number) => {
+    let widthOf = widthsAt.get(size);
+    if (widthOf === undefined) {
+      widthOf = (text: string) => metrics.widthOf(text, size);
+      widthsAt.set(size, widthOf);
+    }
+    return widthOf;
+  };
   return items.flatMap((item): Block[] => {
     switch (item.kind) {
       case 'gap':
@@ -180,14 +321,14 @@ function blocksOf(
         ];
       }
       case 'text':
-        return textLines(item.text, item.size, innerWidth, metrics, drawable).map((line) => ({
+        return textLines(item.text, widthAt(item.size), innerWidth, drawable).map((line) => ({
           height: metrics.lineHeightAt(item.size),
           isGap: false,
           place: (top) => ({
             kind: 'text',
-            text: line,
+            text: line.text,
             size: item.size,
-            x: centredX(metrics.widthOf(line, item.size)),
+            x: centredX(line.width),
             baseline: page.height - top - metrics.ascentAt(item.size),
           }),
         }));
