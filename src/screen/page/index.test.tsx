@@ -232,6 +232,44 @@ describe('tab contents', () => {
     expect(webViews.made).toHaveLength(3);
   });
 
+  // TalkBack skips a subtree under "no-hide-descendants" whole; a mark is a label or a text.
+  function hiddenFromTalkBack(mark: string): boolean {
+    const everywhere = { includeHiddenElements: true };
+    const marked = (scope: Pick<typeof screen, 'queryAllByLabelText' | 'queryAllByText'>) =>
+      scope.queryAllByLabelText(mark, everywhere).length +
+        scope.queryAllByText(mark, everywhere).length >
+      0;
+    expect(marked(screen)).toBe(true);
+    return screen
+      .UNSAFE_queryAllByProps({ importantForAccessibility: 'no-hide-descendants' })
+      .some((subtree) => marked(within(subtree)));
+  }
+
+  const TAB_MARKS: Record<string, readonly string[]> = {
+    Perfil: ['página Perfil', 'Cambiar foto de perfil'],
+    Agendar: ['página Agendar'],
+    Mascota: ['página Mascota'],
+    Historial: ['Cargando'],
+  };
+
+  test.each(Object.keys(TAB_MARKS))(
+    'with "%s" selected the other tabs stay mounted but out of a screen reader\'s reach',
+    async (selected) => {
+      const user = userEvent.setup();
+      await renderPortal();
+      await user.press(tab(selected));
+
+      for (const [label, marks] of Object.entries(TAB_MARKS)) {
+        for (const mark of marks) {
+          expect({ mark, hidden: hiddenFromTalkBack(mark) }).toEqual({
+            mark,
+            hidden: label !== selected,
+          });
+        }
+      }
+    },
+  );
+
   test('the Profile tab holds its page and the photo button', async () => {
     const user = userEvent.setup();
     await renderPortal();

@@ -9,6 +9,7 @@ import { errorText } from '../../clinic/postForm';
 import type { ConsultationRecord } from '../../clinic/records';
 import { openStore } from '../../clinic/storedLogin';
 import { debugLog } from '../../platform/debugLog';
+import { InertView } from '../../platform/inertView';
 import type { WebViewHandle } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
 import { useBackKey } from '../backKey';
@@ -60,16 +61,15 @@ async function getNotificationCount(
   return fetchNotificationCount(cedula);
 }
 
+// A hidden tab stays mounted, so its pages keep their state, but out of reach.
 function TabContent({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <View
+    <InertView
+      inert={!shown}
       style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!shown}
     >
       {children}
-    </View>
+    </InertView>
   );
 }
 
