@@ -32,7 +32,7 @@ function inboxSpinner(page: Page): Locator {
 }
 
 function bell(page: Page): Locator {
-  return page.getByRole('button', { name: 'Notificaciones', exact: true });
+  return page.getByRole('button', { name: /^Notificaciones/ });
 }
 
 /**

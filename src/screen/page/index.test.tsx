@@ -50,7 +50,7 @@ function tab(label: string) {
 }
 
 function bell() {
-  return screen.getByRole('button', { name: 'Notificaciones' });
+  return screen.getByRole('button', { name: /^Notificaciones/ });
 }
 
 function badgeText(): string | null {
@@ -74,7 +74,7 @@ describe('a new portal', () => {
     expect(screen.queryByText(`${LINKS[0]} toques 0`)).toBeNull();
     expect(screen.queryByText(`${LINKS[2]} toques 0`)).toBeNull();
     expect(screen.queryByTestId('notificationBadge')).toBeNull();
-    expect(bell()).not.toHaveAccessibilityValue({ text: expect.any(String) as string });
+    expect(bell()).toHaveAccessibleName('Notificaciones');
   });
 
   test('makes the three pages at once, each with its link, once', async () => {
@@ -91,19 +91,42 @@ describe('a new portal', () => {
 });
 
 describe('badge', () => {
-  test.each<{ name: string; status: number; body: string; shown: string | null }>([
-    { name: 'a count of "0"', status: 200, body: '{"count":"0"}', shown: '0' },
-    { name: 'a count of "12"', status: 200, body: '{"count":"12"}', shown: '12' },
-    { name: 'a status of 500', status: 500, body: 'fallo', shown: '0' },
-    { name: 'a count that is a JSON number', status: 200, body: '{"count":3}', shown: null },
-    { name: 'a count that is no integer', status: 200, body: '{"count":"tres"}', shown: null },
-    { name: 'a body that is not JSON', status: 200, body: '<html>', shown: null },
-  ])('$name: the badge shows $shown', async ({ status, body, shown }) => {
-    await renderPortal();
-    await answer(lastSent(COUNT), status, body);
-    expect(badgeText()).toBe(shown);
-    if (shown !== null) expect(bell()).toHaveAccessibilityValue({ text: shown });
-  });
+  // The bell's spoken name carries what the badge shows.
+  test.each<{ name: string; status: number; body: string; shown: string | null; said: string }>([
+    { name: 'a count of "0"', status: 200, body: '{"count":"0"}', shown: '0', said: ', 0 nuevas' },
+    { name: 'a count of "1"', status: 200, body: '{"count":"1"}', shown: '1', said: ', 1 nueva' },
+    {
+      name: 'a count of "12"',
+      status: 200,
+      body: '{"count":"12"}',
+      shown: '12',
+      said: ', 12 nuevas',
+    },
+    { name: 'a status of 500', status: 500, body: 'fallo', shown: '0', said: ', 0 nuevas' },
+    {
+      name: 'a count that is a JSON number',
+      status: 200,
+      body: '{"count":3}',
+      shown: null,
+      said: '',
+    },
+    {
+      name: 'a count that is no integer',
+      status: 200,
+      body: '{"count":"tres"}',
+      shown: null,
+      said: '',
+    },
+    { name: 'a body that is not JSON', status: 200, body: '<html>', shown: null, said: '' },
+  ])(
+    '$name: the badge shows $shown and the bell says it',
+    async ({ status, body, shown, said }) => {
+      await renderPortal();
+      await answer(lastSent(COUNT), status, body);
+      expect(badgeText()).toBe(shown);
+      expect(bell()).toHaveAccessibleName(`Notificaciones${said}`);
+    },
+  );
 
   test('keeps its count while a new fetch runs; a failed fetch blanks it; a later count brings it back', async () => {
     const user = userEvent.setup();

@@ -16,6 +16,12 @@ export interface TitleBarProps {
   children: ReactNode;
 }
 
+/** What a screen reader says for the bell: the count the badge shows, if it shows one. */
+function bellLabel(count: number | undefined): string {
+  if (count === undefined) return 'Notificaciones';
+  return `Notificaciones, ${count} ${count === 1 ? 'nueva' : 'nuevas'}`;
+}
+
 function Badge({ count }: { count: number }) {
   return (
     <View style={styles.badge} testID="notificationBadge">
@@ -48,8 +54,7 @@ export function TitleBar({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notificaciones"
-          accessibilityValue={count === undefined ? undefined : { text: String(count) }}
+          accessibilityLabel={bellLabel(count)}
           style={styles.action}
           onPress={onBell}
         >
