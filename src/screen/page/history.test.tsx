@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
@@ -162,6 +162,29 @@ describe('rows', () => {
 
     await user().press(screen.getByText('Ver'));
     expect(lastSent(RECORD).fields).toEqual([['usuario', id]]);
+  });
+
+  test('a screen reader hears which consultation each button opens; the labels stay "Ver" and "Descargar"', async () => {
+    await openHistory();
+    await showRows([['15,2024-03-05'], ['16'], [',x']]);
+
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(names.filter((name) => /^(Ver|Descargar)/.test(String(name)))).toEqual([
+      'Ver cita 15',
+      'Descargar cita 15',
+      'Ver cita 16',
+      'Descargar cita 16',
+      // A row with no number has nothing to name.
+      'Ver',
+      'Descargar',
+    ]);
+    for (const label of ['Ver', 'Descargar']) {
+      const button = screen.getByRole('button', { name: `${label} cita 16` });
+      expect(within(button).getByText(label)).toBeOnTheScreen();
+    }
+
+    await user().press(screen.getByRole('button', { name: 'Descargar cita 16' }));
+    expect(lastSent(RECORD).fields).toEqual([['usuario', '16']]);
   });
 
   test('a row without values is left out', async () => {

@@ -47,17 +47,25 @@ interface RowActions {
   descargar: RowAction;
 }
 
+// Every row has the same two labels; a screen reader also hears whose they are.
 function RowButton({
   label,
+  rowId,
   icon,
   onPress,
 }: {
   label: string;
+  rowId: string;
   icon: 'visibility' | 'download';
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.rowButton} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowId === '' ? label : `${label} cita ${rowId}`}
+      style={styles.rowButton}
+      onPress={onPress}
+    >
       <Icon name={icon} size={18} color={PRIMARY} />
       <Text style={styles.rowButtonLabel}>{label}</Text>
     </Pressable>
@@ -73,8 +81,13 @@ export function _buildDataRow(firstText: string, actions: RowActions) {
         {rowId}
       </Text>
       <View style={styles.optionsCell}>
-        <RowButton label="Ver" icon="visibility" onPress={() => actions.ver(rowId)} />
-        <RowButton label="Descargar" icon="download" onPress={() => actions.descargar(rowId)} />
+        <RowButton label="Ver" rowId={rowId} icon="visibility" onPress={() => actions.ver(rowId)} />
+        <RowButton
+          label="Descargar"
+          rowId={rowId}
+          icon="download"
+          onPress={() => actions.descargar(rowId)}
+        />
       </View>
     </View>
   );
