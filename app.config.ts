@@ -111,6 +111,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
     },
     web: {
+      // The page's language, for screen readers, spelling and translation offers.
+      lang: 'es',
       name: APP_NAME,
       shortName: APP_NAME,
       favicon: './assets/favicon.png',

@@ -67,7 +67,7 @@ test('the bell opens the inbox with the highlighted and the plain entries', asyn
 test.each<[string, (page: Page) => Promise<unknown>]>([
   [
     'the back arrow',
-    (page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click(),
+    (page) => page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click(),
   ],
   ["the browser's back", (page) => page.goBack()],
 ])(

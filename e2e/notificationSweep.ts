@@ -153,5 +153,5 @@ export const pollNotAList = pollShowsNothing([/not a JSON array/]);
 
 /** The back arrow of the screen in front. */
 export function backArrow(page: Page): Locator {
-  return shown(page.getByRole('button', { name: 'Back' }));
+  return shown(page.getByRole('button', { name: 'Atrás' }));
 }

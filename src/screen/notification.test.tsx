@@ -150,7 +150,7 @@ describe('the inbox list', () => {
     await waitFor(() => expect(spinner()).toBeNull());
     expect(
       screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
-    ).toEqual(['Back']);
+    ).toEqual(['Atrás']);
   });
 
   test.each([
@@ -174,7 +174,7 @@ describe('the inbox list', () => {
       expect(consoleError).toHaveBeenCalledTimes(logged ? 1 : 0);
       expect(debugLines()).toHaveLength(logged ? 1 : 0);
 
-      await user.press(screen.getByRole('button', { name: 'Back' }));
+      await user.press(screen.getByRole('button', { name: 'Atrás' }));
       expect(await screen.findByText(PORTAL_TEXT)).toBeOnTheScreen();
       expect(screen.queryByText('Notificaciones')).toBeNull();
     },

@@ -12,11 +12,7 @@ export interface BackTitleBarProps {
   onBack: () => void;
 }
 
-/**
- * A title bar with the back arrow at its left, kept below the status bar.
- * The arrow's spoken name is the toolkit's own English "Back", like every
- * built-in text of the app's frame.
- */
+/** A title bar with the back arrow at its left, kept below the status bar. */
 export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
   const { top, left, right } = useSafeAreaInsets();
   return (
@@ -27,7 +23,7 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel="Atrás"
           hitSlop={4}
           onPress={onBack}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}

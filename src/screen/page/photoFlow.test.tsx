@@ -135,7 +135,7 @@ describe('capture and preview', () => {
     });
     expect(top('button', 'Aceptar')).toBeEnabled();
 
-    await user.press(top('button', 'Back'));
+    await user.press(top('button', 'Atrás'));
     expect(routeNames()).toEqual(['/login', 'portal']);
     expect(screen.getByText('Cambiar foto de perfil')).toBeOnTheScreen();
   });
@@ -169,7 +169,7 @@ describe('capture and preview', () => {
     expect(top('button', 'Aceptar')).toBeEnabled();
 
     // The portal beneath went back to camera mode when the upload started.
-    await user.press(top('button', 'Back'));
+    await user.press(top('button', 'Atrás'));
     expect(screen.getByTestId('livePreview')).toBeOnTheScreen();
     await user.press(top('button', 'Capturar'));
     expect(top('button', 'Aceptar')).toBeDisabled();

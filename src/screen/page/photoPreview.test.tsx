@@ -28,7 +28,7 @@ describe('photo preview screen', () => {
     expect(screen.queryByRole('button', { name: 'Aceptar' })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cancelar' })).not.toBeOnTheScreen();
 
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Atrás' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
