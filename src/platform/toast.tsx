@@ -6,9 +6,10 @@ export type ToastKind = 'failure' | 'success';
 /** Android's long toast duration. */
 export const TOAST_DURATION_MS = 10_000;
 
+// Both keep white text of size 16 at 4.5:1 or more (red 4.98:1, green 5.13:1).
 const BACKGROUNDS: Record<ToastKind, string> = {
   failure: '#D32F2F',
-  success: '#388E3C',
+  success: '#2E7D32',
 };
 
 function toastBody(kind: ToastKind) {

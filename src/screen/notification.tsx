@@ -30,6 +30,10 @@ import { BackTitleBar } from './titleBar';
 const LINE_GREY = '#E0E0E0';
 const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
 const SUBTITLE_GREY = 'rgba(0, 0, 0, 0.6)';
+// The strong tile (the theme's blue at 0.9 on white, #1987FF) is too bright for
+// the grey subtitle (3.44:1): black title 5.97:1, near-black subtitle 5.38:1.
+const STRONG_TILE_TITLE = '#000000';
+const STRONG_TILE_SUBTITLE = NEAR_BLACK;
 
 /** `colour` at `opacity`, whatever form the theme gives it in. */
 function withOpacity(colour: string, opacity: number): string {
@@ -119,8 +123,10 @@ function EntryRow({ entry, colours, onOpen }: EntryRowProps) {
           : [styles.plainRow, { backgroundColor: colours.faint }],
       ]}
     >
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.subtitle}>{subtitle(entry)}</Text>
+      <Text style={[styles.title, highlighted && styles.strongTileTitle]}>{title}</Text>
+      <Text style={[styles.subtitle, highlighted && styles.strongTileSubtitle]}>
+        {subtitle(entry)}
+      </Text>
     </Pressable>
   );
 }
@@ -202,4 +208,6 @@ const styles = StyleSheet.create({
   plainRow: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: LINE_GREY },
   title: { fontSize: 16, color: NEAR_BLACK },
   subtitle: { fontSize: 14, color: SUBTITLE_GREY },
+  strongTileTitle: { color: STRONG_TILE_TITLE },
+  strongTileSubtitle: { color: STRONG_TILE_SUBTITLE },
 });
