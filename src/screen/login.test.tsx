@@ -12,6 +12,7 @@ import { requestLogin, type LoginOutcome } from '../clinic/login';
 import { openStore } from '../clinic/storedLogin';
 import { ToastHost } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
+import { MIN_TARGET, touchTarget } from '../testing/touchTarget';
 import { LoginScreen } from './login';
 
 const mockKeyboard = { inset: 0, listeners: new Set<(visible: boolean) => void>() };
@@ -107,6 +108,18 @@ describe('password field', () => {
         glyph('visibility-off'),
       ),
     ).toBeOnTheScreen();
+  });
+
+  test('the eye button, drawn as its 24 x 24 icon, takes taps in 48 x 48 in both states', async () => {
+    const user = userEvent.setup();
+    await renderLogin();
+    const icon = { width: 24, height: 24 };
+    const hidden = screen.getByRole('button', { name: 'Mostrar contraseña' });
+    expect(touchTarget(hidden, icon)).toEqual({ width: MIN_TARGET, height: MIN_TARGET });
+
+    await user.press(hidden);
+    const shown = screen.getByRole('button', { name: 'Ocultar contraseña' });
+    expect(touchTarget(shown, icon)).toEqual({ width: MIN_TARGET, height: MIN_TARGET });
   });
 });
 

@@ -23,6 +23,7 @@ import { logLoginError, postData as runLogin, type LoginCollaborators } from './
 const PANEL_LIFT = 130;
 const PANEL_MOVE_MS = 300;
 const PANEL_PADDING = 32;
+const EYE_SLOP = 12;
 
 /** The two flags that decide where the form panel rests. */
 interface PanelFlags {
@@ -176,7 +177,8 @@ export function LoginScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              hitSlop={8}
+              // Drawn as its 24 x 24 icon; taps land in 48 x 48.
+              hitSlop={EYE_SLOP}
               style={styles.eyeButton}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
             >

@@ -2,6 +2,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
+import { MIN_TARGET, touchTarget } from '../../testing/touchTarget';
 import { _crearPDF } from './report';
 import {
   answer,
@@ -185,6 +186,17 @@ describe('rows', () => {
 
     await user().press(screen.getByRole('button', { name: 'Descargar cita 16' }));
     expect(lastSent(RECORD).fields).toEqual([['usuario', '16']]);
+  });
+
+  test('"Ver" and "Descargar", drawn as an 18 icon in 8 of padding, take taps 48 high or more', async () => {
+    await openHistory();
+    await showRows([['15']]);
+    for (const name of ['Ver cita 15', 'Descargar cita 15']) {
+      const button = screen.getByRole('button', { name });
+      expect(touchTarget(button, { width: 0, height: 8 + 18 + 8 }).height).toBeGreaterThanOrEqual(
+        MIN_TARGET,
+      );
+    }
   });
 
   test('a row without values is left out', async () => {

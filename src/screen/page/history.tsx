@@ -14,6 +14,8 @@ import { _crearPDF } from './report';
 import { PRIMARY } from './tabBar';
 
 const ROW_HEIGHT = 56;
+// A row button is drawn 34 high (its icon and padding); taps land in 50, within the row.
+const ROW_BUTTON_SLOP = { top: 8, bottom: 8 };
 
 /**
  * The customer's consultations, one row each in the server's order. A good
@@ -63,6 +65,7 @@ function RowButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={rowId === '' ? label : `${label} cita ${rowId}`}
+      hitSlop={ROW_BUTTON_SLOP}
       style={styles.rowButton}
       onPress={onPress}
     >

@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
 import { showToast } from '../../platform/toast';
+import { MIN_TARGET, touchTarget } from '../../testing/touchTarget';
 import {
   answer,
   COUNT,
@@ -310,6 +311,14 @@ describe('title bar', () => {
     await user.press(bell());
     expect(await screen.findByText('Bandeja de notificaciones')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/login', 'portal', '/notificar']);
+  });
+
+  test('the bell and logout take taps in 48 x 48 or more', async () => {
+    await renderPortal();
+    for (const control of [bell(), screen.getByRole('button', { name: 'Cerrar sesión' })]) {
+      const target = touchTarget(control);
+      expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(MIN_TARGET);
+    }
   });
 
   test('logout empties the stored login and leaves "/login" as the only screen', async () => {

@@ -1,5 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { MIN_TARGET, touchTarget } from '../../testing/touchTarget';
 import type { PhotoPreviewSnapshot } from './photo';
 import { PhotoPreview } from './photoPreview';
 
@@ -30,6 +31,12 @@ describe('photo preview screen', () => {
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Atrás' }));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the back arrow takes taps in 48 x 48 or more', () => {
+    renderPreview(PICTURE);
+    const target = touchTarget(screen.getByRole('button', { name: 'Atrás' }));
+    expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(MIN_TARGET);
   });
 
   test('shows the picture from its file, screen-wide, with "Aceptar" and "Cancelar"', async () => {
