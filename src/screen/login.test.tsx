@@ -123,6 +123,22 @@ describe('password field', () => {
   });
 });
 
+describe('autofill', () => {
+  test("the user field is the login's username and the password field its current password", async () => {
+    await renderLogin();
+    expect(screen.getByPlaceholderText('Usuario').props).toMatchObject({
+      autoComplete: 'username',
+      textContentType: 'username',
+      importantForAutofill: 'yes',
+    });
+    expect(screen.getByPlaceholderText('Contraseña').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+    });
+  });
+});
+
 describe('form panel and the keyboard', () => {
   test('rises 130 while the keyboard is open and slides back at constant speed', async () => {
     await renderLogin();
@@ -234,6 +250,28 @@ describe('login button', () => {
     expect(screen.getByText(/clipersonal\.php\?idcliente=12345 /)).toBeOnTheScreen();
     const store = await openStore();
     expect([store.readCedula(), store.readIsLoggedIn()]).toEqual(['12345', true]);
+  });
+
+  test("the password field's action key logs in with both fields, as the button does", async () => {
+    const user = userEvent.setup();
+    requestLoginMock.mockResolvedValue({ kind: 'accepted' });
+    await renderLogin();
+    const password = screen.getByPlaceholderText('Contraseña');
+    expect(password).toHaveProp('returnKeyType', 'go');
+
+    await user.type(screen.getByPlaceholderText('Usuario'), '12345');
+    await user.type(password, 'sabrel', { submitEditing: true });
+
+    expect(requestLoginMock).toHaveBeenCalledTimes(1);
+    expect(requestLoginMock.mock.calls[0]?.slice(0, 2)).toEqual(['12345', 'sabrel']);
+    expect(await screen.findByText('Bienvenido a Sabrel')).toBeOnTheScreen();
+  });
+
+  test("the user field's action key does not log in", async () => {
+    const user = userEvent.setup();
+    await renderLogin();
+    await user.type(screen.getByPlaceholderText('Usuario'), '12345', { submitEditing: true });
+    expect(requestLoginMock).not.toHaveBeenCalled();
   });
 
   test('two quick presses run twice and open two portals, one above the other', async () => {

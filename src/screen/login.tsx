@@ -110,7 +110,10 @@ export function LoginScreen() {
       placeholderTextColor="#FFFFFF"
       accessibilityLabel="Usuario"
       keyboardType="numeric"
-      autoComplete="off"
+      // The phone's autofill and the browser's password manager offer the saved login.
+      autoComplete="username"
+      textContentType="username"
+      importantForAutofill="yes"
       autoCorrect={false}
       onPress={raiseOnTap}
       // The action key lowers the panel and keeps the focus here.
@@ -169,10 +172,15 @@ export function LoginScreen() {
               placeholderTextColor="#FFFFFF"
               accessibilityLabel="Contraseña"
               secureTextEntry={passwordHidden}
-              autoComplete="off"
+              autoComplete="current-password"
+              textContentType="password"
+              importantForAutofill="yes"
               autoCorrect={false}
               autoCapitalize="none"
               onPress={raiseOnTap}
+              // The action key logs in, as "Ingresar " does.
+              returnKeyType="go"
+              onSubmitEditing={() => postData(userIdController, passwordController)}
             />
             <Pressable
               accessibilityRole="button"
