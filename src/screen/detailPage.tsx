@@ -59,6 +59,7 @@ export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
     <View style={styles.screen}>
       <BackTitleBar title={title} onBack={onBack} />
       <LinearGradient
+        role="main"
         colors={GRADIENT}
         style={[styles.body, { paddingLeft: left, paddingRight: right }]}
       >

@@ -123,6 +123,11 @@ describe('password field', () => {
   });
 });
 
+test('the greeting is the heading of the screen', async () => {
+  await renderLogin();
+  expect(screen.getByRole('header')).toHaveTextContent('Bienvenido de nuevo');
+});
+
 describe('autofill', () => {
   test("the user field is the login's username and the password field its current password", async () => {
     await renderLogin();

@@ -137,6 +137,7 @@ export function LoginScreen() {
   const _page = () => (
     <View
       testID="loginContent"
+      role="main"
       style={[
         styles.content,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
@@ -158,7 +159,9 @@ export function LoginScreen() {
           testID="loginForm"
           style={[styles.panel, { paddingBottom: PANEL_PADDING + insets.bottom }]}
         >
-          <Text style={styles.greeting}>Bienvenido de nuevo</Text>
+          <Text style={styles.greeting} accessibilityRole="header">
+            Bienvenido de nuevo
+          </Text>
           <Text style={styles.prompt}>Ingrese su usuario y contraseña</Text>
           <View style={styles.gap} />
           {_inputField1()}

@@ -180,12 +180,13 @@ export function AppBarNotion() {
     <View style={styles.screen}>
       <BackTitleBar title="Notificaciones" onBack={leave} />
       {notificationEntries === null ? (
-        <View style={styles.waiting}>
+        <View style={styles.waiting} role="main">
           <ActivityIndicator accessibilityLabel="Cargando" size="large" color={colors.primary} />
         </View>
       ) : (
         <FlatList
           testID="notificationList"
+          role="main"
           data={notificationEntries}
           keyExtractor={(_entry, index) => String(index)}
           renderItem={({ item }) => <EntryRow entry={item} colours={colours} onOpen={open} />}

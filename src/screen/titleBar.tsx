@@ -18,6 +18,7 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
   return (
     <View
       testID="titleBar"
+      role="banner"
       style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
     >
       <View style={styles.row}>
@@ -30,7 +31,12 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
         >
           <Icon name="arrow-back" size={24} color={INK} />
         </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {/* A bar without a title has no heading: an empty one would be announced. */}
+        <Text
+          accessibilityRole={title === '' ? undefined : 'header'}
+          numberOfLines={1}
+          style={styles.title}
+        >
           {title}
         </Text>
       </View>

@@ -180,6 +180,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
       </TitleBar>
       <View
         testID="portalBody"
+        role="main"
         style={[
           styles.body,
           { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },

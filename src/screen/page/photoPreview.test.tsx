@@ -33,8 +33,9 @@ describe('photo preview screen', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  test('the back arrow takes taps in 48 x 48 or more', () => {
+  test('the back arrow takes taps in 48 x 48 or more; the bar, which has no title, no heading', () => {
     renderPreview(PICTURE);
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
     const target = touchTarget(screen.getByRole('button', { name: 'Atrás' }));
     expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(MIN_TARGET);
   });

@@ -47,7 +47,7 @@ export function TitleBar({
   children,
 }: TitleBarProps) {
   return (
-    <View style={[styles.bar, { paddingTop: insetTop }]} testID="portalTitleBar">
+    <View style={[styles.bar, { paddingTop: insetTop }]} testID="portalTitleBar" role="banner">
       <View style={[styles.row, { paddingLeft: 16 + insetLeft, paddingRight: 4 + insetRight }]}>
         <Text style={styles.title} accessibilityRole="header">
           Sabrel
