@@ -149,6 +149,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     // at start. The phone's bundle is one file either way.
     experiments: { chunking: { mode: 'granular' } },
     web: {
+      // The page's language, for screen readers, spelling and translation offers.
+      lang: 'es',
       name: APP_NAME,
       shortName: APP_NAME,
       favicon: './assets/favicon.png',

@@ -46,7 +46,7 @@ async function entryListPosts(): Promise<string[]> {
 }
 
 async function openInbox(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Notificaciones', exact: true }).click();
+  await page.getByRole('button', { name: /^Notificaciones/ }).click();
   await inboxTitle(page).waitFor();
   await shown(page, PLAIN_15).waitFor();
 }
@@ -67,7 +67,7 @@ test('the bell opens the inbox with the highlighted and the plain entries', asyn
 test.each<[string, (page: Page) => Promise<unknown>]>([
   [
     'the back arrow',
-    (page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click(),
+    (page) => page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click(),
   ],
   ["the browser's back", (page) => page.goBack()],
 ])(
@@ -100,8 +100,6 @@ test.each<[string, (page: Page) => Promise<unknown>]>([
 
     await inboxTitle(page).waitFor({ state: 'detached' });
     expect(await shown(page, 'Sabrel').count()).toBe(1);
-    expect(
-      await page.getByRole('button', { name: 'Notificaciones', exact: true }).isVisible(),
-    ).toBe(true);
+    expect(await page.getByRole('button', { name: /^Notificaciones/ }).isVisible()).toBe(true);
   },
 );

@@ -32,7 +32,7 @@ function inboxSpinner(page: Page): Locator {
 }
 
 function bell(page: Page): Locator {
-  return page.getByRole('button', { name: 'Notificaciones', exact: true });
+  return page.getByRole('button', { name: /^Notificaciones/ });
 }
 
 /**
@@ -153,5 +153,5 @@ export const pollNotAList = pollShowsNothing([/not a JSON array/]);
 
 /** The back arrow of the screen in front. */
 export function backArrow(page: Page): Locator {
-  return shown(page.getByRole('button', { name: 'Back' }));
+  return shown(page.getByRole('button', { name: 'Atrás' }));
 }

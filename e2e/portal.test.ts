@@ -52,7 +52,7 @@ test('"Historial" shows the table after the wait; "Ver" opens the consultation, 
   );
   expect(records.map((post) => post.body)).toEqual(['usuario=15']);
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Atrás', exact: true }).click();
   await page.getByText('Detalles del historial', { exact: true }).waitFor({ state: 'hidden' });
   expect(await portalTab(page, 'Historial').getAttribute('aria-selected')).toBe('true');
 

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { drawnContrast } from '../testing/contrast';
 import { showToast, ToastHost } from './toast';
 
 beforeEach(() => jest.useFakeTimers());
@@ -11,7 +12,7 @@ afterEach(() => jest.useRealTimers());
 describe('showToast', () => {
   test.each([
     ['failure', 'Usuario o contraseña mal ingresados', '#D32F2F'],
-    ['success', 'Bienvenido a Sabrel', '#388E3C'],
+    ['success', 'Bienvenido a Sabrel', '#2E7D32'],
   ] as const)('a %s toast is white 16-point text on its colour', (kind, message, background) => {
     render(<ToastHost />);
     act(() => showToast(message, kind));
@@ -20,6 +21,8 @@ describe('showToast', () => {
     expect(text).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
     expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ bottom: 0 });
+    // Size 16 is normal text: it needs 4.5:1.
+    expect(drawnContrast(text, screen.getByRole('alert'))).toBeGreaterThanOrEqual(4.5);
   });
 
   test('stays for ten seconds, then goes', () => {

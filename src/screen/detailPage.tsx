@@ -55,7 +55,7 @@ export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
     <View style={styles.screen}>
       <ScreenStatusBar icons="dark" />
       <BackTitleBar title={title} onBack={onBack} />
-      <LinearGradient colors={colors.detailGradient} style={styles.body}>
+      <LinearGradient role="main" colors={colors.detailGradient} style={styles.body}>
         <ScrollView
           testID="detailScroll"
           contentContainerStyle={[

@@ -107,7 +107,7 @@ describe('leaving the detail page', () => {
     [
       'the back arrow',
       (user: ReturnType<typeof userEvent.setup>) =>
-        user.press(screen.getByRole('button', { name: 'Back' })),
+        user.press(screen.getByRole('button', { name: 'Atrás' })),
     ],
     [
       'the back key',
@@ -153,7 +153,7 @@ describe('leaving the detail page', () => {
       expect(screen.queryByText(/^Ana - Luna$/)).toBeNull();
       expect(screen.getAllByText('Notificaciones')).toHaveLength(1);
 
-      await user.press(screen.getByRole('button', { name: 'Back' }));
+      await user.press(screen.getByRole('button', { name: 'Atrás' }));
 
       await waitFor(() => expect(screen.queryByText('Notificaciones')).toBeNull());
       expect(screen.getByText(PORTAL_TEXT)).toBeOnTheScreen();

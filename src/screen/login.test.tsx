@@ -12,6 +12,7 @@ import { openStore } from '../clinic/storedLogin';
 import type { RootStackParamList } from '../routes';
 import { NO_INSETS, setup } from '../testing/render';
 import { statusBarStyles } from '../testing/statusBar';
+import { MIN_TARGET, touchTarget } from '../testing/touchTarget';
 import { LoginScreen } from './login';
 
 const mockKeyboard = { inset: 0, listeners: new Set<(visible: boolean) => void>() };
@@ -101,6 +102,38 @@ describe('password field', () => {
         glyph('visibility-off'),
       ),
     ).toBeOnTheScreen();
+  });
+
+  test('the eye button, around its 24 x 24 icon, takes taps in 48 x 48 in both states', async () => {
+    const user = userEvent.setup();
+    await renderLogin();
+    const hidden = screen.getByRole('button', { name: 'Mostrar contraseña' });
+    expect(touchTarget(hidden)).toEqual({ width: MIN_TARGET, height: MIN_TARGET });
+
+    await user.press(hidden);
+    const shown = screen.getByRole('button', { name: 'Ocultar contraseña' });
+    expect(touchTarget(shown)).toEqual({ width: MIN_TARGET, height: MIN_TARGET });
+  });
+});
+
+test('the greeting is the heading of the screen', async () => {
+  await renderLogin();
+  expect(screen.getByRole('header')).toHaveTextContent('Bienvenido de nuevo');
+});
+
+describe('autofill', () => {
+  test("the user field is the login's username and the password field its current password", async () => {
+    await renderLogin();
+    expect(screen.getByPlaceholderText('Usuario').props).toMatchObject({
+      autoComplete: 'username',
+      textContentType: 'username',
+      importantForAutofill: 'yes',
+    });
+    expect(screen.getByPlaceholderText('Contraseña').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+    });
   });
 });
 
@@ -220,6 +253,28 @@ describe('login button', () => {
     expect(screen.getByText(/clipersonal\.php\?idcliente=12345 /)).toBeOnTheScreen();
     const store = await openStore();
     expect([store.readCedula(), store.readIsLoggedIn()]).toEqual(['12345', true]);
+  });
+
+  test("the password field's action key logs in with both fields, as the button does", async () => {
+    const user = userEvent.setup();
+    requestLoginMock.mockResolvedValue({ kind: 'accepted' });
+    await renderLogin();
+    const password = screen.getByPlaceholderText('Contraseña');
+    expect(password).toHaveProp('returnKeyType', 'go');
+
+    await user.type(screen.getByPlaceholderText('Usuario'), '12345');
+    await user.type(password, 'sabrel', { submitEditing: true });
+
+    expect(requestLoginMock).toHaveBeenCalledTimes(1);
+    expect(requestLoginMock.mock.calls[0]?.slice(0, 2)).toEqual(['12345', 'sabrel']);
+    expect(await screen.findByText('Bienvenido a Sabrel')).toBeOnTheScreen();
+  });
+
+  test("the user field's action key does not log in", async () => {
+    const user = userEvent.setup();
+    await renderLogin();
+    await user.type(screen.getByPlaceholderText('Usuario'), '12345', { submitEditing: true });
+    expect(requestLoginMock).not.toHaveBeenCalled();
   });
 
   test('two quick presses run twice and open two portals, one above the other', async () => {

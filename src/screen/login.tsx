@@ -114,7 +114,10 @@ export function LoginScreen() {
       placeholderTextColor={colors.text.onDark}
       accessibilityLabel="Usuario"
       keyboardType="numeric"
-      autoComplete="off"
+      // The phone's autofill and the browser's password manager offer the saved login.
+      autoComplete="username"
+      textContentType="username"
+      importantForAutofill="yes"
       autoCorrect={false}
       onPress={raiseOnTap}
       // The action key lowers the panel and keeps the focus here.
@@ -145,6 +148,7 @@ export function LoginScreen() {
   const _page = () => (
     <View
       testID="loginContent"
+      role="main"
       style={[
         styles.content,
         columnHeight,
@@ -174,7 +178,9 @@ export function LoginScreen() {
           testID="loginForm"
           style={[styles.panel, { paddingBottom: sizes.loginPanelPadding + insets.bottom }]}
         >
-          <Text style={styles.greeting}>Bienvenido de nuevo</Text>
+          <Text style={styles.greeting} accessibilityRole="header">
+            Bienvenido de nuevo
+          </Text>
           <Text style={styles.prompt}>Ingrese su usuario y contraseña</Text>
           <View style={styles.gap} />
           {_inputField1()}
@@ -188,15 +194,19 @@ export function LoginScreen() {
               placeholderTextColor={colors.text.onDark}
               accessibilityLabel="Contraseña"
               secureTextEntry={passwordHidden}
-              autoComplete="off"
+              autoComplete="current-password"
+              textContentType="password"
+              importantForAutofill="yes"
               autoCorrect={false}
               autoCapitalize="none"
               onPress={raiseOnTap}
+              // The action key logs in, as "Ingresar " does.
+              returnKeyType="go"
+              onSubmitEditing={() => postData(userIdController, passwordController)}
             />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              hitSlop={8}
               style={styles.eyeButton}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
             >

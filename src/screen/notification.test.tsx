@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { ENTRIES_PATH, SEEN_PATH } from '../clinic/notifications';
@@ -6,6 +6,7 @@ import { postForm } from '../clinic/postForm';
 import { openStore } from '../clinic/storedLogin';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { TOAST_DURATION_MS } from '../platform/toast';
+import { drawnContrast } from '../testing/contrast';
 import { fakeClinic, reply, type FakeClinic } from '../testing/fakeClinic';
 import { shownTexts } from '../testing/shownTexts';
 import { openInboxFromPortal, PORTAL_TEXT } from '../testing/notificationStack';
@@ -122,6 +123,25 @@ describe('the inbox list', () => {
     );
   });
 
+  test.each([
+    ['highlighted', '"1"', '• Ana - Luna'],
+    ['plain', '"0"', 'Ana - Luna'],
+  ])('a %s row keeps its title and subtitle at 4.5:1 on its tile', async (_kind, visto, title) => {
+    clinic.answer(
+      ENTRIES_PATH,
+      reply(
+        200,
+        `[{"visto": ${visto}, "nombre_completo": "Ana", "mascota": "Luna", "observacion": "Bien"}]`,
+      ),
+    );
+    await openInboxFromPortal();
+
+    const row = await screen.findByRole('button', { name: title });
+    for (const text of [within(row).getByText(title), within(row).getByText('Bien')]) {
+      expect(drawnContrast(text, row)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   test('shows the rows in the order of the reply, the subtitle in its text form when it is no text', async () => {
     clinic.answer(
       ENTRIES_PATH,
@@ -152,7 +172,7 @@ describe('the inbox list', () => {
     await waitFor(() => expect(spinner()).toBeNull());
     expect(
       screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
-    ).toEqual(['Back']);
+    ).toEqual(['Atrás']);
   });
 
   test.each([
@@ -176,7 +196,7 @@ describe('the inbox list', () => {
       expect(consoleError).toHaveBeenCalledTimes(logged ? 1 : 0);
       expect(debugLines()).toHaveLength(logged ? 1 : 0);
 
-      await user.press(screen.getByRole('button', { name: 'Back' }));
+      await user.press(screen.getByRole('button', { name: 'Atrás' }));
       expect(await screen.findByText(PORTAL_TEXT)).toBeOnTheScreen();
       expect(screen.queryByText('Notificaciones')).toBeNull();
     },
@@ -223,7 +243,7 @@ describe('a tap on an entry', () => {
 
     answerUpdate(reply(200, 'OK'));
     expect(await screen.findByText('Actualización correcta')).toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#388E3C' });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#2E7D32' });
     expect(screen.getByText('Detalles de la consulta')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(TOAST_DURATION_MS + 1000));
     // Neither the tap nor the toast makes the inbox below fetch again.

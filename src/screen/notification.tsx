@@ -95,8 +95,10 @@ function EntryRow({ entry, onOpen }: EntryRowProps) {
           : [styles.plainRow, { backgroundColor: inboxTile.faint }],
       ]}
     >
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.subtitle}>{subtitle(entry)}</Text>
+      <Text style={[styles.title, highlighted && styles.strongTileTitle]}>{title}</Text>
+      <Text style={[styles.subtitle, highlighted && styles.strongTileSubtitle]}>
+        {subtitle(entry)}
+      </Text>
     </Pressable>
   );
 }
@@ -148,12 +150,13 @@ export function AppBarNotion() {
       <ScreenStatusBar icons="dark" />
       <BackTitleBar title="Notificaciones" onBack={leave} />
       {notificationEntries === null ? (
-        <View style={styles.waiting}>
+        <View style={styles.waiting} role="main">
           <ActivityIndicator accessibilityLabel="Cargando" size="large" color={themePrimary} />
         </View>
       ) : (
         <FlatList
           testID="notificationList"
+          role="main"
           data={notificationEntries}
           keyExtractor={(_entry, index) => String(index)}
           renderItem={({ item }) => <EntryRow entry={item} onOpen={open} />}
@@ -176,4 +179,6 @@ const styles = StyleSheet.create({
   plainRow: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: colors.inboxLine },
   title: { fontSize: fontSizes.inboxTitle, color: colors.text.nearBlack },
   subtitle: { fontSize: fontSizes.inboxSubtitle, color: colors.text.subtitle },
+  strongTileTitle: { color: colors.text.onStrongTile.title },
+  strongTileSubtitle: { color: colors.text.onStrongTile.subtitle },
 });

@@ -9,29 +9,31 @@ export interface BackTitleBarProps {
   onBack: () => void;
 }
 
-/**
- * A title bar with the back arrow at its left, kept below the status bar.
- * The arrow's spoken name is the toolkit's own English "Back", like every
- * built-in text of the app's frame.
- */
+/** A title bar with the back arrow at its left, kept below the status bar. */
 export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
   const { top, left, right } = useSafeAreaInsets();
   return (
     <View
       testID="titleBar"
+      role="banner"
       style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
     >
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel="Atrás"
           hitSlop={4}
           onPress={onBack}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
           <Icon name="arrow-back" size={24} color={colors.titleBarInk} />
         </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {/* A bar without a title has no heading: an empty one would be announced. */}
+        <Text
+          accessibilityRole={title === '' ? undefined : 'header'}
+          numberOfLines={1}
+          style={styles.title}
+        >
           {title}
         </Text>
       </View>

@@ -146,7 +146,7 @@ describe('ConsultaPage', () => {
     [
       'the back arrow',
       (user: ReturnType<typeof userEvent.setup>) =>
-        user.press(screen.getByRole('button', { name: 'Back' })),
+        user.press(screen.getByRole('button', { name: 'Atrás' })),
     ],
     [
       'the back key',

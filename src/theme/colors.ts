@@ -24,7 +24,7 @@ const palette = {
   red: '#FF0000',
   red700: '#D32F2F',
   red900: '#B71C1C',
-  green700: '#388E3C',
+  green800: '#2E7D32',
   grey300: '#E0E0E0',
   grey500: '#9E9E9E',
   grey900: '#212121',
@@ -55,6 +55,12 @@ export const colors = {
     nearBlack: palette.black87,
     /** The inbox's entry subtitles. */
     subtitle: palette.black60,
+    /**
+     * A highlighted inbox entry's texts: its strong tile (the navigation
+     * theme's blue at 0.9 on white, #1987FF) is too bright for the grey
+     * subtitle (3.44:1); black gives 5.97:1, near-black 5.38:1.
+     */
+    onStrongTile: { title: palette.black, subtitle: palette.black87 },
     /** The error screens' titles. */
     error: palette.red900,
     /** The error screens' explanations. */
@@ -111,9 +117,12 @@ export const colors = {
   /** The lines above and below a plain inbox entry. */
   inboxLine: palette.grey300,
 
-  /** The toasts' backgrounds, by kind of message. */
+  /**
+   * The toasts' backgrounds, by kind of message; both keep their white text of
+   * size 16 at 4.5:1 or more (red 4.98:1, green 5.13:1).
+   */
   toastBackground: {
     failure: palette.red700,
-    success: palette.green700,
+    success: palette.green800,
   },
 } as const;

@@ -1,8 +1,9 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
 import { _crearPDF } from '../../report/report';
+import { MIN_TARGET, touchTarget } from '../../testing/touchTarget';
 import {
   answer,
   fail,
@@ -163,6 +164,40 @@ describe('rows', () => {
 
     await user().press(screen.getByText('Ver'));
     expect(lastSent(RECORD).fields).toEqual([['usuario', id]]);
+  });
+
+  test('a screen reader hears which consultation each button opens; the labels stay "Ver" and "Descargar"', async () => {
+    await openHistory();
+    await showRows([['15,2024-03-05'], ['16'], [',x']]);
+
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(names.filter((name) => /^(Ver|Descargar)/.test(String(name)))).toEqual([
+      'Ver cita 15',
+      'Descargar cita 15',
+      'Ver cita 16',
+      'Descargar cita 16',
+      // A row with no number has nothing to name.
+      'Ver',
+      'Descargar',
+    ]);
+    for (const label of ['Ver', 'Descargar']) {
+      const button = screen.getByRole('button', { name: `${label} cita 16` });
+      expect(within(button).getByText(label)).toBeOnTheScreen();
+    }
+
+    await user().press(screen.getByRole('button', { name: 'Descargar cita 16' }));
+    expect(lastSent(RECORD).fields).toEqual([['usuario', '16']]);
+  });
+
+  test('"Ver" and "Descargar", drawn as an 18 icon in 8 of padding, take taps 48 high or more', async () => {
+    await openHistory();
+    await showRows([['15']]);
+    for (const name of ['Ver cita 15', 'Descargar cita 15']) {
+      const button = screen.getByRole('button', { name });
+      expect(touchTarget(button, { width: 0, height: 8 + 18 + 8 }).height).toBeGreaterThanOrEqual(
+        MIN_TARGET,
+      );
+    }
   });
 
   test('a row without values is left out', async () => {

@@ -14,6 +14,8 @@ import { colors, fontSizes } from '../../theme';
 import { useDrawnValue, type Drawing } from './state/drawing';
 
 const ROW_HEIGHT = 56;
+// A row button is drawn 34 high (its icon and padding); taps land in 50, within the row.
+const ROW_BUTTON_SLOP = { top: 8, bottom: 8 };
 
 /**
  * Fetches the consultation history of customer `cedula` from the clinic's
@@ -49,17 +51,26 @@ interface RowActions {
   descargar: RowAction;
 }
 
+// Every row has the same two labels; a screen reader also hears whose they are.
 function RowButton({
   label,
+  rowId,
   icon,
   onPress,
 }: {
   label: string;
+  rowId: string;
   icon: 'visibility' | 'download';
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.rowButton} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowId === '' ? label : `${label} cita ${rowId}`}
+      hitSlop={ROW_BUTTON_SLOP}
+      style={styles.rowButton}
+      onPress={onPress}
+    >
       <Icon name={icon} size={18} color={colors.historyAction} />
       <Text style={styles.rowButtonLabel}>{label}</Text>
     </Pressable>
@@ -75,8 +86,13 @@ export function _buildDataRow(firstText: string, actions: RowActions) {
         {rowId}
       </Text>
       <View style={styles.optionsCell}>
-        <RowButton label="Ver" icon="visibility" onPress={() => actions.ver(rowId)} />
-        <RowButton label="Descargar" icon="download" onPress={() => actions.descargar(rowId)} />
+        <RowButton label="Ver" rowId={rowId} icon="visibility" onPress={() => actions.ver(rowId)} />
+        <RowButton
+          label="Descargar"
+          rowId={rowId}
+          icon="download"
+          onPress={() => actions.descargar(rowId)}
+        />
       </View>
     </View>
   );

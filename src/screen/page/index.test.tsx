@@ -6,6 +6,7 @@ import { openStore } from '../../clinic/storedLogin';
 import { showToast } from '../../platform/toast';
 import { installFakeKeyboard, setKeyboardHeight } from '../../testing/fakeKeyboard';
 import { statusBarStyles } from '../../testing/statusBar';
+import { MIN_TARGET, touchTarget } from '../../testing/touchTarget';
 import {
   answer,
   COUNT,
@@ -53,7 +54,7 @@ function tab(label: string) {
 }
 
 function bell() {
-  return screen.getByRole('button', { name: 'Notificaciones' });
+  return screen.getByRole('button', { name: /^Notificaciones/ });
 }
 
 function badgeText(): string | null {
@@ -77,7 +78,7 @@ describe('a new portal', () => {
     expect(screen.queryByText(`${LINKS[0]} toques 0`)).toBeNull();
     expect(screen.queryByText(`${LINKS[2]} toques 0`)).toBeNull();
     expect(screen.queryByTestId('notificationBadge')).toBeNull();
-    expect(bell()).not.toHaveAccessibilityValue({ text: expect.any(String) as string });
+    expect(bell()).toHaveAccessibleName('Notificaciones');
   });
 
   test('makes the three pages at once, each with its link, once', async () => {
@@ -94,19 +95,42 @@ describe('a new portal', () => {
 });
 
 describe('badge', () => {
-  test.each<{ name: string; status: number; body: string; shown: string | null }>([
-    { name: 'a count of "0"', status: 200, body: '{"count":"0"}', shown: '0' },
-    { name: 'a count of "12"', status: 200, body: '{"count":"12"}', shown: '12' },
-    { name: 'a status of 500', status: 500, body: 'fallo', shown: '0' },
-    { name: 'a count that is a JSON number', status: 200, body: '{"count":3}', shown: null },
-    { name: 'a count that is no integer', status: 200, body: '{"count":"tres"}', shown: null },
-    { name: 'a body that is not JSON', status: 200, body: '<html>', shown: null },
-  ])('$name: the badge shows $shown', async ({ status, body, shown }) => {
-    await renderPortal();
-    await answer(lastSent(COUNT), status, body);
-    expect(badgeText()).toBe(shown);
-    if (shown !== null) expect(bell()).toHaveAccessibilityValue({ text: shown });
-  });
+  // The bell's spoken name carries what the badge shows.
+  test.each<{ name: string; status: number; body: string; shown: string | null; said: string }>([
+    { name: 'a count of "0"', status: 200, body: '{"count":"0"}', shown: '0', said: ', 0 nuevas' },
+    { name: 'a count of "1"', status: 200, body: '{"count":"1"}', shown: '1', said: ', 1 nueva' },
+    {
+      name: 'a count of "12"',
+      status: 200,
+      body: '{"count":"12"}',
+      shown: '12',
+      said: ', 12 nuevas',
+    },
+    { name: 'a status of 500', status: 500, body: 'fallo', shown: '0', said: ', 0 nuevas' },
+    {
+      name: 'a count that is a JSON number',
+      status: 200,
+      body: '{"count":3}',
+      shown: null,
+      said: '',
+    },
+    {
+      name: 'a count that is no integer',
+      status: 200,
+      body: '{"count":"tres"}',
+      shown: null,
+      said: '',
+    },
+    { name: 'a body that is not JSON', status: 200, body: '<html>', shown: null, said: '' },
+  ])(
+    '$name: the badge shows $shown and the bell says it',
+    async ({ status, body, shown, said }) => {
+      await renderPortal();
+      await answer(lastSent(COUNT), status, body);
+      expect(badgeText()).toBe(shown);
+      expect(bell()).toHaveAccessibleName(`Notificaciones${said}`);
+    },
+  );
 
   test('keeps its count while a new fetch runs; a failed fetch blanks it; a later count brings it back', async () => {
     const user = userEvent.setup();
@@ -253,6 +277,44 @@ describe('tab contents', () => {
     expect(webViews.made).toHaveLength(3);
   });
 
+  // TalkBack skips a subtree under "no-hide-descendants" whole; a mark is a label or a text.
+  function hiddenFromTalkBack(mark: string): boolean {
+    const everywhere = { includeHiddenElements: true };
+    const marked = (scope: Pick<typeof screen, 'queryAllByLabelText' | 'queryAllByText'>) =>
+      scope.queryAllByLabelText(mark, everywhere).length +
+        scope.queryAllByText(mark, everywhere).length >
+      0;
+    expect(marked(screen)).toBe(true);
+    return screen
+      .UNSAFE_queryAllByProps({ importantForAccessibility: 'no-hide-descendants' })
+      .some((subtree) => marked(within(subtree)));
+  }
+
+  const TAB_MARKS: Record<string, readonly string[]> = {
+    Perfil: ['página Perfil', 'Cambiar foto de perfil'],
+    Agendar: ['página Agendar'],
+    Mascota: ['página Mascota'],
+    Historial: ['Cargando'],
+  };
+
+  test.each(Object.keys(TAB_MARKS))(
+    'with "%s" selected the other tabs stay mounted but out of a screen reader\'s reach',
+    async (selected) => {
+      const user = userEvent.setup();
+      await renderPortal();
+      await user.press(tab(selected));
+
+      for (const [label, marks] of Object.entries(TAB_MARKS)) {
+        for (const mark of marks) {
+          expect({ mark, hidden: hiddenFromTalkBack(mark) }).toEqual({
+            mark,
+            hidden: label !== selected,
+          });
+        }
+      }
+    },
+  );
+
   test('the Profile tab holds its page and the photo button', async () => {
     const user = userEvent.setup();
     await renderPortal();
@@ -270,6 +332,14 @@ describe('title bar', () => {
     await user.press(bell());
     expect(await screen.findByText('Bandeja de notificaciones')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/login', 'portal', '/notificar']);
+  });
+
+  test('the bell and logout take taps in 48 x 48 or more', async () => {
+    await renderPortal();
+    for (const control of [bell(), screen.getByRole('button', { name: 'Cerrar sesión' })]) {
+      const target = touchTarget(control);
+      expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(MIN_TARGET);
+    }
   });
 
   test('logout empties the stored login and leaves "/login" as the only screen', async () => {

@@ -10,6 +10,7 @@ import type { ConsultationRecord } from '../../clinic/records';
 import { openStore } from '../../clinic/storedLogin';
 import { debugLog } from '../../platform/debugLog';
 import { useKeyboardHeight } from '../../platform/keyboard';
+import { InertView } from '../../platform/inertView';
 import type { WebViewHandle } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
 import { colors } from '../../theme';
@@ -63,16 +64,15 @@ async function getNotificationCount(send: (event: PortalEvent) => void): Promise
   return fetchNotificationCount(cedula);
 }
 
+// A hidden tab stays mounted, so its pages keep their state, but out of reach.
 function TabContent({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <View
+    <InertView
+      inert={!shown}
       style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!shown}
     >
       {children}
-    </View>
+    </InertView>
   );
 }
 
@@ -198,6 +198,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
       </TitleBar>
       <View
         testID="portalBody"
+        role="main"
         style={[
           styles.body,
           {

@@ -139,7 +139,7 @@ describe('capture and preview', () => {
     // The preview's white title bar takes dark icons; the portal beneath sets none while covered.
     expect(statusBarStyles()).toEqual(['dark']);
 
-    await user.press(top('button', 'Back'));
+    await user.press(top('button', 'Atrás'));
     expect(routeNames()).toEqual(['/login', 'portal']);
     expect(screen.getByText('Cambiar foto de perfil')).toBeOnTheScreen();
   });
@@ -173,7 +173,7 @@ describe('capture and preview', () => {
     expect(top('button', 'Aceptar')).toBeEnabled();
 
     // The portal beneath went back to camera mode when the upload started.
-    await user.press(top('button', 'Back'));
+    await user.press(top('button', 'Atrás'));
     expect(screen.getByTestId('livePreview')).toBeOnTheScreen();
     await user.press(top('button', 'Capturar'));
     expect(top('button', 'Aceptar')).toBeDisabled();

@@ -1,5 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { MIN_TARGET, touchTarget } from '../../testing/touchTarget';
 import type { PhotoPreviewSnapshot } from './state/photo';
 import { PhotoPreview } from './photoPreview';
 
@@ -28,8 +29,15 @@ describe('photo preview screen', () => {
     expect(screen.queryByRole('button', { name: 'Aceptar' })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cancelar' })).not.toBeOnTheScreen();
 
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Atrás' }));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the back arrow takes taps in 48 x 48 or more; the bar, which has no title, no heading', () => {
+    renderPreview(PICTURE);
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+    const target = touchTarget(screen.getByRole('button', { name: 'Atrás' }));
+    expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(MIN_TARGET);
   });
 
   test('shows the picture from its file, screen-wide, with "Aceptar" and "Cancelar"', async () => {

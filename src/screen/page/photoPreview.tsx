@@ -29,9 +29,11 @@ export function PhotoPreview({ snapshot, onBack, onAccept, onCancel }: PhotoPrev
     <View style={styles.screen}>
       <BackTitleBar title="" onBack={onBack} />
       {picturePath === null ? (
-        <Text style={styles.noPhoto}>No hay foto</Text>
+        <Text style={styles.noPhoto} role="main">
+          No hay foto
+        </Text>
       ) : (
-        <View style={[styles.body, wide && styles.wideBody]}>
+        <View style={[styles.body, wide && styles.wideBody]} role="main">
           <Image
             testID="capturedPicture"
             source={{ uri: picturePath }}

@@ -17,6 +17,12 @@ export interface TitleBarProps {
   children: ReactNode;
 }
 
+/** What a screen reader says for the bell: the count the badge shows, if it shows one. */
+function bellLabel(count: number | undefined): string {
+  if (count === undefined) return 'Notificaciones';
+  return `Notificaciones, ${count} ${count === 1 ? 'nueva' : 'nuevas'}`;
+}
+
 function Badge({ count }: { count: number }) {
   return (
     <View style={styles.badge} testID="notificationBadge">
@@ -42,15 +48,14 @@ export function TitleBar({
   children,
 }: TitleBarProps) {
   return (
-    <View style={[styles.bar, { paddingTop: insetTop }]} testID="portalTitleBar">
+    <View style={[styles.bar, { paddingTop: insetTop }]} testID="portalTitleBar" role="banner">
       <View style={[styles.row, { paddingLeft: 16 + insetLeft, paddingRight: 4 + insetRight }]}>
         <Text style={styles.title} accessibilityRole="header">
           Sabrel
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notificaciones"
-          accessibilityValue={count === undefined ? undefined : { text: String(count) }}
+          accessibilityLabel={bellLabel(count)}
           style={styles.action}
           onPress={onBell}
         >
