@@ -2,6 +2,7 @@ import os from 'node:os';
 
 import { bundleFigure } from './bundle';
 import { historyFigure } from './history';
+import { jsonFigure } from './json';
 import { pollFigure } from './poll';
 import type { Figure } from './figure';
 import { figureTable } from './print';
@@ -18,6 +19,7 @@ const FIGURES: Figure[] = [
   historyFigure,
   pollFigure,
   uploadFigure,
+  jsonFigure,
 ];
 
 function machine(): string {
