@@ -3,6 +3,7 @@ import { encodeBase64 } from './base64';
 import { parseJson } from './json';
 import { errorText, postForm, type PostOutcome, type RequestOptions } from './postForm';
 import { isJsonRecord, textForm } from './records';
+import { UPLOAD_TIME_LIMIT_MS } from './timeLimits';
 
 export const PHOTO_UPLOAD_PATH = '/SISTEMA/ajax/estudiante.php?op=recibofoto';
 
@@ -57,5 +58,7 @@ export async function uploadProfilePhoto(
     ['cedula', cedula],
     ['photo', photoBase64],
   ] as const;
-  return judgeUpload(await postForm(PHOTO_UPLOAD_PATH, fields, options));
+  return judgeUpload(
+    await postForm(PHOTO_UPLOAD_PATH, fields, { timeLimitMs: UPLOAD_TIME_LIMIT_MS, ...options }),
+  );
 }
