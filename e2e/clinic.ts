@@ -82,3 +82,21 @@ export async function scriptClinic(path: string, ...replies: ScriptedReply[]): P
     throw new Error(`clinic control script answered ${response.status}: ${await response.text()}`);
   }
 }
+
+/**
+ * Holds every request to `path` unanswered, as a hung server does, or lets the server recover
+ * for the requests that come after; those held stay unanswered. Tells how many were still
+ * waiting, their clients not having given up.
+ */
+export async function holdClinic(path: string, held: boolean): Promise<number> {
+  const response = await fetch(`${clinicUrl()}/__control/hold`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, held }),
+  });
+  if (response.status !== 200) {
+    throw new Error(`clinic control hold answered ${response.status}: ${await response.text()}`);
+  }
+  const { waiting } = (await response.json()) as { waiting: number };
+  return waiting;
+}
