@@ -16,6 +16,7 @@ import { fetchNotificationEntries, markNotificationSeen } from '../clinic/notifi
 import {
   matchesFlag,
   member,
+  plainRecord,
   textForm,
   valueText,
   type NotificationEntry,
@@ -165,7 +166,7 @@ export function AppBarNotion() {
       if (idconsulta !== undefined && idconsulta !== null) {
         update(valueText(idconsulta)).catch(logUncaught);
       }
-      navigation.push('detalleNotificacion', { entry });
+      navigation.push('detalleNotificacion', { entry: plainRecord(entry) });
     },
     [navigation],
   );
