@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { showToast, ToastHost } from './toast';
+import { MAX_TOAST_LINES, showToast, ToastHost } from './toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -17,6 +17,16 @@ describe('showToast', () => {
     expect(text).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
     expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ bottom: 0 });
+  });
+
+  test('a huge message, such as a 1 MB upload reply, takes a few lines at most', () => {
+    render(<ToastHost />);
+    const message = `La imagen ha sido enviada con éxito. ${'x'.repeat(1024 * 1024)} éxito.- 1`;
+    act(() => showToast(message, 'success'));
+
+    const text = screen.getByText(/^La imagen ha sido enviada con éxito\. x+…$/);
+    expect(text).toHaveProp('numberOfLines', MAX_TOAST_LINES);
+    expect(String(text.props.children).length).toBeLessThan(1000);
   });
 
   test('stays for ten seconds, then goes', () => {
