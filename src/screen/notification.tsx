@@ -156,7 +156,9 @@ export function AppBarNotion() {
     };
   }, []);
 
-  const leave = useCallback(() => navigation.goBack(), [navigation]);
+  const leave = useCallback(() => {
+    if (navigation.isFocused()) navigation.goBack();
+  }, [navigation]);
   useBackKey(leave);
 
   const open = useCallback(
@@ -166,7 +168,10 @@ export function AppBarNotion() {
       if (idconsulta !== undefined && idconsulta !== null) {
         update(valueText(idconsulta)).catch(logUncaught);
       }
-      navigation.push('detalleNotificacion', { entry: plainRecord(entry) });
+      // Every tap reports the entry; a second quick one finds its page on top.
+      if (navigation.isFocused()) {
+        navigation.push('detalleNotificacion', { entry: plainRecord(entry) });
+      }
     },
     [navigation],
   );

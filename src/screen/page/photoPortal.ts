@@ -9,13 +9,14 @@ import {
   _takePicture,
   type PhotoFields,
   type PhotoPortal,
+  type StillShown,
 } from './photo';
 import { PortalCamera } from './portalCamera';
 
 /** What the photo preview screen can ask of the portal beneath it. */
 export interface PhotoActions {
-  _guardarenviar(): void;
-  _cancelar(): void;
+  _guardarenviar(pressedOn: StillShown): void;
+  _cancelar(pressedOn: StillShown): void;
 }
 
 // Route parameters stay plain data, so the preview screen finds the routines
@@ -77,6 +78,7 @@ export function usePortalPhoto({
         latest.current = { ...latest.current, ...patch };
         calls.current.setState(patch);
       },
+      isOnTop: () => navigation.isFocused(),
       pushPhotoPreview: (snapshot) =>
         navigation.push('photoPreview', { portal: portalKey, ...snapshot }),
       pushPortal: (links) => navigation.push('portal', { pageLinks: links }),
@@ -86,8 +88,8 @@ export function usePortalPhoto({
 
   useEffect(() => {
     photoActions.set(portalKey, {
-      _guardarenviar: () => void _guardarenviar(portal),
-      _cancelar: () => void _cancelar(portal),
+      _guardarenviar: (pressedOn) => void _guardarenviar(portal, pressedOn),
+      _cancelar: (pressedOn) => void _cancelar(portal, pressedOn),
     });
     return () => {
       photoActions.delete(portalKey);
