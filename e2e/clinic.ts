@@ -64,6 +64,7 @@ export interface ScriptedReply {
   bodyBase64?: string;
   /** null: no Content-Type header at all; the stand-in's default is UTF-8 text. */
   contentType?: string | null;
+  headers?: Record<string, string>;
   delayMs?: number;
   /** Destroy the connection without any reply. */
   drop?: boolean;
