@@ -16,6 +16,45 @@ function control(target: string, body?: unknown): Promise<Response> {
   });
 }
 
+describe('a held path', () => {
+  test('leaves its requests unanswered; once let go, later ones are served', async () => {
+    const held = await control('hold', { path: COUNT, held: true });
+    expect(await held.json()).toEqual({ path: COUNT, held: true, waiting: 0 });
+
+    const given = new AbortController();
+    const abandoned = postForm(server.url, COUNT, 'usuario=12345', given.signal);
+    const left = new AbortController();
+    const stillWaiting = [1, 2].map(() =>
+      postForm(server.url, COUNT, 'usuario=12345', left.signal),
+    );
+    const other = await postForm(server.url, '/validar_noti.php?op=notilist', 'usuario=12345');
+    expect(other.status).toBe(200);
+    await waitUntilRecorded(4);
+    given.abort();
+    await expect(abandoned).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    // The client that gave up is not counted; the two others still wait, as on a hung server.
+    const released = await control('hold', { path: COUNT, held: false });
+    expect(await released.json()).toEqual({ path: COUNT, held: false, waiting: 2 });
+    const after = await postForm(server.url, COUNT, 'usuario=12345');
+    expect(await after.text()).toBe('{"count":"1"}');
+    left.abort();
+    await Promise.allSettled(stillWaiting);
+  });
+
+  test.each([{ path: 'x', held: true }, { path: COUNT }, { path: COUNT, held: 'sí' }])(
+    'refuses %j',
+    async (body) => {
+      expect((await control('hold', body)).status).toBe(400);
+    },
+  );
+});
+
+async function waitUntilRecorded(count: number): Promise<void> {
+  while (server.requests().length < count) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 describe('scripted replies', () => {
   test('are used once each, in order, for that exact path and query only', async () => {
     server.script(COUNT, { status: 500, body: 'uno' }, { status: 201, body: 'dos' });

@@ -120,6 +120,23 @@ export function parseScriptRequest(body: Buffer): { path: string; replies: Scrip
   return { path, replies: replies.map(scriptedReply) };
 }
 
+/** Reads `{ "path": "/x?y", "held": true }`; throws with a readable reason when malformed. */
+export function parseHoldRequest(body: Buffer): { path: string; held: boolean } {
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new Error('el cuerpo no es JSON');
+  }
+  if (!isRecord(value)) throw new Error('se esperaba un objeto');
+  const { path, held } = value;
+  if (typeof path !== 'string' || !path.startsWith('/')) {
+    throw new Error('"path" debe empezar con "/"');
+  }
+  if (typeof held !== 'boolean') throw new Error('"held" debe ser true o false');
+  return { path, held };
+}
+
 export function recordedRequestsJson(requests: readonly RecordedRequest[]): unknown[] {
   return requests.map((request) => ({
     method: request.method,

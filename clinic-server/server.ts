@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import {
   CONTROL_PREFIX,
   controlRefusal,
+  parseHoldRequest,
   parseScriptRequest,
   recordedRequestsJson,
 } from './control';
@@ -32,7 +33,15 @@ export interface ClinicServer {
    * `MAX_RECORDED_BYTES` of bodies.
    */
   requests(): RecordedRequest[];
-  /** Clears scripts and recorded requests, restores the seed data. */
+  /**
+   * Holds every request to one exact path+query unanswered, the way a hung server does, until
+   * `hold(path, false)` lets the server recover for the requests that come after. Those held
+   * stay unanswered, as a hung server's are, until their client gives up (or a reset); the
+   * result is how many were still waiting. Unlike a scripted noReply, it lasts for any number
+   * of requests.
+   */
+  hold(path: string, held: boolean): number;
+  /** Clears scripts, holds and recorded requests, restores the seed data. */
   reset(): void;
   /** Also ends connections left open by noReply. */
   close(): Promise<void>;
@@ -111,12 +120,28 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
   let recordedBytes = 0;
   const script = new ReplyScript();
   const timers = new Set<NodeJS.Timeout>();
+  // Per held path, the requests left waiting there whose clients have not given up.
+  const held = new Map<string, Set<ServerResponse>>();
+  const hung = new Set<ServerResponse>();
+
+  function hold(path: string, holding: boolean): number {
+    const waiting = held.get(path);
+    if (holding) {
+      if (waiting === undefined) held.set(path, new Set());
+      return waiting?.size ?? 0;
+    }
+    held.delete(path);
+    return waiting?.size ?? 0;
+  }
 
   function reset(): void {
     data = createSeedData();
     recorded = [];
     recordedBytes = 0;
     script.clear();
+    held.clear();
+    for (const res of hung) res.destroy();
+    hung.clear();
   }
 
   function record(request: RecordedRequest): void {
@@ -138,6 +163,14 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
     if (route === 'POST reset') {
       reset();
       return jsonReply(200, { reset: true });
+    }
+    if (route === 'POST hold') {
+      try {
+        const { path, held: holding } = parseHoldRequest(body);
+        return jsonReply(200, { path, held: holding, waiting: hold(path, holding) });
+      } catch (error) {
+        return jsonReply(400, { error: error instanceof Error ? error.message : String(error) });
+      }
     }
     if (route === 'POST script') {
       try {
@@ -184,6 +217,16 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
       headers: { ...req.headers },
       body: body.bytes,
     });
+    const waiting = held.get(target);
+    if (waiting !== undefined) {
+      waiting.add(res);
+      hung.add(res);
+      res.on('close', () => {
+        waiting.delete(res);
+        hung.delete(res);
+      });
+      return;
+    }
     const scripted = script.take(target);
     if (scripted !== undefined) {
       playScripted(req, res, scripted, timers);
@@ -216,6 +259,7 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
     url: `http://${urlHost}:${port}`,
     port,
     script: (path, ...replies) => script.add(path, replies),
+    hold,
     requests: () => [...recorded],
     reset,
     close: () =>

@@ -33,11 +33,17 @@ export function rawRequest(
 }
 
 /** Posts a body that the test has already encoded by hand, as the app's form posts are. */
-export function postForm(baseUrl: string, target: string, encodedBody: string): Promise<Response> {
+export function postForm(
+  baseUrl: string,
+  target: string,
+  encodedBody: string,
+  signal?: AbortSignal,
+): Promise<Response> {
   return fetch(baseUrl + target, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: encodedBody,
+    signal,
   });
 }
 

@@ -27,6 +27,7 @@ export function setUpClinicServer(): ClinicServer {
       return live().port;
     },
     script: (path, ...replies) => live().script(path, ...replies),
+    hold: (path, held) => live().hold(path, held),
     requests: () => live().requests(),
     reset: () => live().reset(),
     close: () => live().close(),

@@ -64,6 +64,7 @@ export interface ScriptedReply {
   bodyBase64?: string;
   /** null: no Content-Type header at all; the stand-in's default is UTF-8 text. */
   contentType?: string | null;
+  headers?: Record<string, string>;
   delayMs?: number;
   /** Destroy the connection without any reply. */
   drop?: boolean;
@@ -81,4 +82,22 @@ export async function scriptClinic(path: string, ...replies: ScriptedReply[]): P
   if (response.status !== 200) {
     throw new Error(`clinic control script answered ${response.status}: ${await response.text()}`);
   }
+}
+
+/**
+ * Holds every request to `path` unanswered, as a hung server does, or lets the server recover
+ * for the requests that come after; those held stay unanswered. Tells how many were still
+ * waiting, their clients not having given up.
+ */
+export async function holdClinic(path: string, held: boolean): Promise<number> {
+  const response = await fetch(`${clinicUrl()}/__control/hold`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, held }),
+  });
+  if (response.status !== 200) {
+    throw new Error(`clinic control hold answered ${response.status}: ${await response.text()}`);
+  }
+  const { waiting } = (await response.json()) as { waiting: number };
+  return waiting;
 }

@@ -46,8 +46,8 @@ export function unreadableLog(way: BadWay): RegExp[] {
     case 'malformed UTF-8 under charset=utf-8':
       return [/Malformed UTF-8/];
     default:
-      // The JSON reader's own words for a body that is no JSON at all.
-      return [/Unexpected character at position 0/];
+      // JSON.parse's own words (Chromium's) for a body that is no JSON at all.
+      return [/Unexpected token .* is not valid JSON/];
   }
 }
 

@@ -1,4 +1,4 @@
-import type { ConsultationRecord, NotificationEntry } from './clinic/records';
+import type { PlainRecord } from './clinic/records';
 import type { PhotoPreviewSnapshot } from './screen/page/state/photo';
 
 /**
@@ -10,10 +10,10 @@ export type RootStackParamList = {
   '/login': undefined;
   '/notificar': undefined;
   portal: { pageLinks: readonly string[] };
-  /** A consultation of the history table, opened by "Ver". */
-  consulta: { record: ConsultationRecord };
+  /** A consultation of the history table, opened by "Ver". Route parameters are plain data. */
+  consulta: { record: PlainRecord };
   /** An entry of the notification inbox. */
-  detalleNotificacion: { entry: NotificationEntry };
+  detalleNotificacion: { entry: PlainRecord };
   /** The picture just captured by the portal with the key `portal`. */
   photoPreview: PhotoPreviewSnapshot & { portal: string };
 };

@@ -4,6 +4,7 @@ import { bundleFigure } from './bundle';
 import { hermesFigure } from './hermes';
 import { historyFigure } from './history';
 import { inboxFigure } from './inbox';
+import { jsonFigure } from './json';
 import { pollFigure } from './poll';
 import type { Figure } from './figure';
 import { figureTable } from './print';
@@ -21,6 +22,7 @@ const FIGURES: Figure[] = [
   inboxFigure,
   pollFigure,
   uploadFigure,
+  jsonFigure,
 ];
 
 function machine(): string {

@@ -56,6 +56,52 @@ describe('parseJson', () => {
     ]);
   });
 
+  // The sources come back by a pass over the text beside JSON.parse's values:
+  // the cases where the text's order and the values' order part ways.
+  test.each([
+    [
+      'integer-like member names, which objects list first',
+      '{"b": 1.0, "2": 2.50, "a": [3.0]}',
+      {
+        b: '1.0',
+        2: '2.50',
+        a: ['3.0'],
+      },
+    ],
+    [
+      'a repeated member, whose last value wins',
+      '{"a": [1.0, 2.0], "a": [5.0], "b": 1, "b": "x"}',
+      {
+        a: ['5.0'],
+        b: 'x',
+      },
+    ],
+    ['a container replaced by a later text', '{"a": {"b": 1.5}, "a": "x"}', { a: 'x' }],
+    [
+      'escaped member names and quotes',
+      '{"x\\"y": 1.50, "\\u0041\\\\": [-0.0, "2.0\\"", 3e0]}',
+      {
+        'x"y': '1.50',
+        'A\\': ['-0.0', '2.0"', '3e0'],
+      },
+    ],
+    ['a number alone', ' 12.0 ', '12.0'],
+    ['digits inside strings', '["12.0", {"1.5": "2.5"}, 7.0]', ['12.0', { '1.5': '2.5' }, '7.0']],
+  ])("keeps each number's source with %s", (_case, text, sources) => {
+    const parsed = parseJson(text);
+    const withSources = (value: unknown): unknown => {
+      if (value instanceof JsonNumber) return value.source;
+      if (Array.isArray(value)) return value.map(withSources);
+      if (typeof value === 'object' && value !== null) {
+        return Object.fromEntries(
+          Object.entries(value).map(([name, inner]) => [name, withSources(inner)]),
+        );
+      }
+      return value;
+    };
+    expect(parsed.ok && withSources(parsed.value)).toEqual(sources);
+  });
+
   test('makes prototype names plain members', () => {
     const parsed = parseJson('{"__proto__": 1, "constructor": "x"}');
     expect(parsed.ok).toBe(true);

@@ -21,177 +21,138 @@ export class JsonNumber {
 
 export type JsonParsing = { ok: true; value: unknown } | { ok: false; error: Error };
 
-type Frame =
-  | { kind: 'array'; items: unknown[] }
-  | { kind: 'object'; members: Record<string, unknown>; key: string };
+type Container = Record<string, unknown> | unknown[];
 
-const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
-const ESCAPES: Record<string, string> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
-};
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const MINUS = 0x2d;
+const LETTER_F = 0x66;
+const LETTER_N = 0x6e;
+const LETTER_T = 0x74;
 
-class JsonSyntaxError extends Error {}
+function isNumberChar(code: number): boolean {
+  // Digits, ".", "e", "E", "+", "-": all a number's text can hold once it has begun.
+  return (
+    (code >= 0x30 && code <= 0x39) ||
+    code === 0x2e ||
+    code === 0x65 ||
+    code === 0x45 ||
+    code === 0x2b ||
+    code === MINUS
+  );
+}
 
-/**
- * Standard JSON (RFC 8259) into plain values: objects without a prototype
- * (so a member named "constructor" or "__proto__" is just a member), arrays,
- * strings, booleans, null and JsonNumber. Iterative, so no nesting depth can
- * overflow the stack; it never throws.
- */
-export function parseJson(text: string): JsonParsing {
-  try {
-    return { ok: true, value: new Parser(text).document() };
-  } catch (error) {
-    if (error instanceof JsonSyntaxError) return { ok: false, error };
-    throw error;
+/** Where the string whose text starts at `from` ends: the index of its closing quote. */
+function closingQuote(text: string, from: number): number {
+  for (let at = from; ; ) {
+    const quote = text.indexOf('"', at);
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) return quote;
+    at = quote + 1;
   }
 }
 
-class Parser {
-  private at = 0;
+/**
+ * Puts a JsonNumber of each number's source text where JSON.parse left a
+ * plain number. `text` is known to be legal JSON. One pass over the text with
+ * a stack of its own: strings are skipped by searching for their closing
+ * quote, and a member name is cut out only where a number or a container
+ * follows it. A value that a later member of the same name replaced takes no
+ * number: only a place that holds a number is written, so the last one wins.
+ */
+function restoreNumberSources(text: string, holder: unknown[]): void {
+  const stack: unknown[] = [];
+  let container: Container | null = holder;
+  let inArray = true;
+  let index = 0;
+  let nameStart = 0;
+  let nameEnd = 0;
+  const memberName = (): string => {
+    const raw = text.slice(nameStart, nameEnd);
+    return raw.indexOf('\\') < 0 ? raw : (JSON.parse(`"${raw}"`) as string);
+  };
+  const place = (): string | number => (inArray ? index : memberName());
+  // After a value: the next element's place, or a member name to come.
+  const next = () => {
+    if (inArray) index++;
+    else nameEnd = -1;
+  };
+  nameEnd = -1;
 
-  constructor(private readonly text: string) {}
-
-  document(): unknown {
-    const stack: Frame[] = [];
-    let value: unknown;
-    for (;;) {
-      this.skipWhitespace();
-      const char = this.text[this.at];
-      if (char === '[') {
-        this.at++;
-        this.skipWhitespace();
-        if (this.text[this.at] === ']') {
-          this.at++;
-          value = [];
-        } else {
-          stack.push({ kind: 'array', items: [] });
-          continue;
-        }
-      } else if (char === '{') {
-        this.at++;
-        this.skipWhitespace();
-        if (this.text[this.at] === '}') {
-          this.at++;
-          value = Object.create(null);
-        } else {
-          stack.push({ kind: 'object', members: Object.create(null), key: this.memberName() });
-          continue;
-        }
+  for (let at = 0; at < text.length; ) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      const end = closingQuote(text, at + 1);
+      if (!inArray && nameEnd < 0) {
+        nameStart = at + 1;
+        nameEnd = end;
       } else {
-        value = this.scalar();
+        next();
       }
-      // Hand the finished value up until a container wants another one.
-      for (;;) {
-        const top = stack[stack.length - 1];
-        if (top === undefined) {
-          this.skipWhitespace();
-          if (this.at < this.text.length) this.fail('Unexpected text after the JSON value');
-          return value;
+      at = end + 1;
+    } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      const key = place();
+      const child: unknown =
+        container === null ? null : (container as Record<string, unknown>)[key];
+      stack.push(container, inArray, index);
+      container = typeof child === 'object' && child !== null ? (child as Container) : null;
+      inArray = code === OPEN_BRACKET;
+      index = 0;
+      nameEnd = -1;
+      at++;
+    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      index = stack.pop() as number;
+      inArray = stack.pop() as boolean;
+      container = stack.pop() as Container | null;
+      next();
+      at++;
+    } else if (code === MINUS || (code >= 0x30 && code <= 0x39)) {
+      let end = at + 1;
+      while (isNumberChar(text.charCodeAt(end))) end++;
+      if (container !== null) {
+        const key = place();
+        const target = container as Record<string, unknown>;
+        const current = target[key];
+        if (typeof current === 'number' || current instanceof JsonNumber) {
+          target[key] = new JsonNumber(text.slice(at, end));
         }
-        if (top.kind === 'array') top.items.push(value);
-        else top.members[top.key] = value;
-        this.skipWhitespace();
-        const next = this.text[this.at++];
-        if (next === ',') {
-          if (top.kind === 'object') {
-            this.skipWhitespace();
-            top.key = this.memberName();
-          }
-          break;
-        }
-        if (top.kind === 'array' ? next === ']' : next === '}') {
-          stack.pop();
-          value = top.kind === 'array' ? top.items : top.members;
-          continue;
-        }
-        this.at--;
-        this.fail(top.kind === 'array' ? 'Expected "," or "]"' : 'Expected "," or "}"');
       }
+      next();
+      at = end;
+    } else if (code === LETTER_T || code === LETTER_N) {
+      next();
+      at += 4;
+    } else if (code === LETTER_F) {
+      next();
+      at += 5;
+    } else {
+      // Blanks, "," and ":".
+      at++;
     }
   }
+}
 
-  private memberName(): string {
-    if (this.text[this.at] !== '"') this.fail('Expected a member name');
-    const name = this.string();
-    this.skipWhitespace();
-    if (this.text[this.at] !== ':') this.fail('Expected ":"');
-    this.at++;
-    return name;
+/**
+ * Standard JSON (RFC 8259), exactly what JSON.parse takes, into plain values:
+ * objects whose members are all their own (a member named "__proto__" is just
+ * a member), arrays, strings, booleans, null and JsonNumber. JSON.parse builds
+ * the values; a second pass over the text restores each number's source.
+ * Never throws: a text JSON.parse refuses, or nests deeper than it can go, is
+ * a failed parsing.
+ */
+export function parseJson(text: string): JsonParsing {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
   }
-
-  private scalar(): unknown {
-    const char = this.text[this.at];
-    if (char === '"') return this.string();
-    if (char === '-' || (char !== undefined && char >= '0' && char <= '9')) {
-      NUMBER.lastIndex = this.at;
-      const match = NUMBER.exec(this.text);
-      if (match === null) this.fail('Malformed number');
-      this.at += match[0].length;
-      return new JsonNumber(match[0]);
-    }
-    for (const [word, value] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
-      if (this.text.startsWith(word, this.at)) {
-        this.at += word.length;
-        return value;
-      }
-    }
-    return this.fail(char === undefined ? 'Unexpected end of JSON' : 'Unexpected character');
-  }
-
-  private string(): string {
-    this.at++;
-    let result = '';
-    for (;;) {
-      const start = this.at;
-      while (this.at < this.text.length) {
-        const code = this.text.charCodeAt(this.at);
-        if (code === 0x22 || code === 0x5c || code < 0x20) break;
-        this.at++;
-      }
-      result += this.text.slice(start, this.at);
-      const char = this.text[this.at];
-      if (char === '"') {
-        this.at++;
-        return result;
-      }
-      if (char !== '\\')
-        this.fail(char === undefined ? 'Unterminated string' : 'Control character in string');
-      const escape = this.text[this.at + 1] ?? '';
-      if (escape === 'u') {
-        const hex = this.text.slice(this.at + 2, this.at + 6);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Malformed \\u escape');
-        result += String.fromCharCode(parseInt(hex, 16));
-        this.at += 6;
-      } else {
-        const replacement = ESCAPES[escape];
-        if (replacement === undefined) this.fail('Unknown escape');
-        result += replacement;
-        this.at += 2;
-      }
-    }
-  }
-
-  private skipWhitespace(): void {
-    for (;;) {
-      const char = this.text[this.at];
-      if (char !== ' ' && char !== '\t' && char !== '\n' && char !== '\r') return;
-      this.at++;
-    }
-  }
-
-  private fail(message: string): never {
-    throw new JsonSyntaxError(`${message} at position ${this.at}`);
-  }
+  const holder = [value];
+  if (/[0-9]/.test(text)) restoreNumberSources(text, holder);
+  return { ok: true, value: holder[0] };
 }

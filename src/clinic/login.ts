@@ -1,25 +1,25 @@
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../errorText';
 import { REQUEST_TIMEOUT_BODY, TRANSPORT_FAILURE_PREFIX } from './debugLines';
-import { postForm, type PostOutcome, type RequestOptions } from './postForm';
+import { postForm, TimeLimitExceeded, type PostOutcome, type RequestOptions } from './postForm';
+import { LOGIN_TIME_LIMIT_MS } from './timeLimits';
+
+export { LOGIN_TIME_LIMIT_MS } from './timeLimits';
 
 export type LoginOutcome = { kind: 'accepted' } | { kind: 'rejected' } | { kind: 'failed' };
 
 export const LOGIN_PATH = '/validar_telefono.php';
-export const LOGIN_TIME_LIMIT_MS = 60_000;
 /** The one body by which the server turns a pair down: a leading blank, nothing trimmed. */
 export const REJECTED_BODY = ' ERROR DE CONEXION';
 
 /** Stands in for a reply that did not come in time. */
 const TIMED_OUT: PostOutcome = { kind: 'reply', status: 408, body: REQUEST_TIMEOUT_BODY };
 
-function withinTimeLimit(request: Promise<PostOutcome>, limitMs: number): Promise<PostOutcome> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<PostOutcome>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), limitMs);
-  });
-  // The request itself is left to finish; whatever it brings after the limit is ignored.
-  return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
+/** A request aborted at its limit is judged as the time-out's 408. */
+function timedOutAsReply(outcome: PostOutcome): PostOutcome {
+  return outcome.kind === 'failure' && outcome.error instanceof TimeLimitExceeded
+    ? TIMED_OUT
+    : outcome;
 }
 
 /**
@@ -48,15 +48,16 @@ export function judgeLogin(outcome: PostOutcome): LoginOutcome {
 export async function requestLogin(
   usuario: string,
   password: string,
-  options: RequestOptions & { timeLimitMs?: number } = {},
+  options: RequestOptions = {},
 ): Promise<LoginOutcome> {
-  const request = postForm(
+  // At the limit the request is aborted, so that its connection is free for the next one.
+  const outcome = await postForm(
     LOGIN_PATH,
     [
       ['usuario', usuario],
       ['password', password],
     ],
-    { baseAddress: options.baseAddress },
+    { baseAddress: options.baseAddress, timeLimitMs: options.timeLimitMs ?? LOGIN_TIME_LIMIT_MS },
   );
-  return judgeLogin(await withinTimeLimit(request, options.timeLimitMs ?? LOGIN_TIME_LIMIT_MS));
+  return judgeLogin(timedOutAsReply(outcome));
 }

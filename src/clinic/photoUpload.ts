@@ -6,6 +6,7 @@ import { HYPHEN_LINE, UPLOAD_STATUS_PREFIX } from './debugLines';
 import type { Failed } from './outcome';
 import { postForm, type PostOutcome, type RequestOptions } from './postForm';
 import { isJsonRecord, textForm } from './records';
+import { UPLOAD_TIME_LIMIT_MS } from './timeLimits';
 
 export const PHOTO_UPLOAD_PATH = '/SISTEMA/ajax/estudiante.php?op=recibofoto';
 
@@ -60,5 +61,7 @@ export async function uploadProfilePhoto(
     ['cedula', cedula],
     ['photo', photoBase64],
   ] as const;
-  return judgeUpload(await postForm(PHOTO_UPLOAD_PATH, fields, options));
+  return judgeUpload(
+    await postForm(PHOTO_UPLOAD_PATH, fields, { timeLimitMs: UPLOAD_TIME_LIMIT_MS, ...options }),
+  );
 }

@@ -1,6 +1,10 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startClinicServer } from '../../clinic-server/server';
 import { setUpClinicServer } from '../../clinic-server/testServer';
-import { postForm } from './postForm';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { MAX_REPLY_BYTES, postForm, TimeLimitExceeded } from './postForm';
 
 const server = setUpClinicServer();
 const at = () => ({ baseAddress: server.url });
@@ -160,3 +164,157 @@ describe('transport failures are values', () => {
     });
   });
 });
+
+describe('a request past its time limit', () => {
+  /** A server that takes every request and never answers, and tells when a client lets go. */
+  async function silentServer() {
+    const closed: number[] = [];
+    const started = Date.now();
+    const silent = createServer((req) => {
+      req.resume();
+      req.socket.on('close', () => closed.push(Date.now() - started));
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      closed,
+      close: () =>
+        new Promise<void>((resolve) => {
+          silent.closeAllConnections();
+          silent.close(() => resolve());
+        }),
+    };
+  }
+
+  test('is aborted at its limit: a failure, and the connection is let go', async () => {
+    const silent = await silentServer();
+    try {
+      const outcome = await postForm('/x', [['usuario', '7']], {
+        baseAddress: silent.url,
+        timeLimitMs: 200,
+      });
+      expect(outcome).toEqual({ kind: 'failure', error: expect.any(TimeLimitExceeded) });
+      await waitFor(() => silent.closed.length === 1);
+      expect(silent.closed[0]).toBeGreaterThanOrEqual(150);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  test('the limit covers the body too: one that stops halfway is aborted', async () => {
+    const silent = createServer((_req, res) => {
+      res.writeHead(200, { 'content-length': '100' });
+      res.write('la mitad');
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    try {
+      expect(
+        await postForm('/x', [], { baseAddress: `http://127.0.0.1:${port}`, timeLimitMs: 200 }),
+      ).toEqual({ kind: 'failure', error: expect.any(TimeLimitExceeded) });
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  test('comes at the limit even from a fetch that does not heed the abort', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => {}));
+      let outcome: unknown;
+      void postForm('/x', [], { baseAddress: server.url, timeLimitMs: 28_000 }).then(
+        (value) => (outcome = value),
+      );
+      await jest.advanceTimersByTimeAsync(27_999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ kind: 'failure', error: expect.any(TimeLimitExceeded) });
+    } finally {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('oversized replies are refused unread', () => {
+  const overLimit = Buffer.alloc(MAX_REPLY_BYTES + 1, 0x61);
+
+  test('a body whose announced length is over 16 MB', async () => {
+    server.script('/x', { status: 200, body: overLimit });
+    expect(await postForm('/x', [], at())).toEqual({
+      kind: 'failure',
+      error: new Error(`Reply body over ${MAX_REPLY_BYTES} bytes`),
+    });
+  });
+
+  test('a body without a length that grows past 16 MB', async () => {
+    const endless = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      const chunk = Buffer.alloc(1024 * 1024, 0x61);
+      const more = () => {
+        while (res.write(chunk));
+        res.once('drain', more);
+      };
+      more();
+    });
+    await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+    const { port } = endless.address() as AddressInfo;
+    try {
+      expect(await postForm('/x', [], { baseAddress: `http://127.0.0.1:${port}` })).toEqual({
+        kind: 'failure',
+        error: new Error(`Reply body over ${MAX_REPLY_BYTES} bytes`),
+      });
+    } finally {
+      endless.closeAllConnections();
+      await new Promise((resolve) => endless.close(resolve));
+    }
+  });
+
+  test('a body of exactly 16 MB is read', async () => {
+    server.script('/x', { status: 200, body: overLimit.subarray(1) });
+    const outcome = await postForm('/x', [], at());
+    expect(outcome.kind === 'reply' && outcome.body.length).toBe(MAX_REPLY_BYTES);
+  });
+});
+
+describe('a redirect to another origin', () => {
+  const other = setUpClinicServer();
+
+  test.each([307, 308, 302])(
+    '%i ends as a failure with a debug line, and nothing reaches the other host',
+    async (status) => {
+      clearDebugLog();
+      server.script('/validar_telefono.php', {
+        status,
+        headers: { location: `${other.url}/robar` },
+      });
+      const outcome = await postForm(
+        '/validar_telefono.php',
+        [
+          ['usuario', '7'],
+          ['password', 'secreto'],
+        ],
+        at(),
+      );
+      expect(outcome).toEqual({ kind: 'failure', error: expect.any(Error) });
+      expect(other.requests()).toEqual([]);
+      expect(debugLines()).toEqual([`Redirect to another origin refused: ${other.url}`]);
+    },
+  );
+
+  test('another port or scheme of the same host is another origin', async () => {
+    const { port } = new URL(server.url);
+    server.script('/a', { status: 307, headers: { location: `https://127.0.0.1:${port}/a` } });
+    expect(await postForm('/a', [], at())).toMatchObject({ kind: 'failure' });
+    expect(server.requests()).toHaveLength(1);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let tries = 0; !condition(); tries++) {
+    if (tries > 100) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -1,5 +1,6 @@
 import { errorText } from '../errorText';
-import { redirectMode } from '../platform/redirectMode';
+import { debugLog } from '../platform/debugLog';
+import { redirectMode, requestMode } from '../platform/redirectMode';
 import { encodeFormBody, type FormFields } from './formEncoding';
 import { decodeReplyBody } from './replyDecoding';
 import { serverBaseAddress } from './serverAddress';
@@ -9,6 +10,8 @@ export type { FormFields } from './formEncoding';
 export type RequestOptions = {
   /** Scheme and host of the clinic server; `serverBaseAddress` unless a test aims elsewhere. */
   baseAddress?: string;
+  /** How long the whole exchange may take before it is aborted; each endpoint has its own. */
+  timeLimitMs?: number;
 };
 
 /**
@@ -22,6 +25,17 @@ export type PostOutcome =
   | { kind: 'failure'; error: Error };
 
 export const MAX_REDIRECTS = 5;
+/** A reply body beyond this is refused unread: no reply of the clinic comes near it. */
+export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
+/** For a request whose caller names no limit of its own. */
+const DEFAULT_TIME_LIMIT_MS = 20_000;
+
+/** The error of a request aborted at its time limit. */
+export class TimeLimitExceeded extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No complete reply within ${limitMs} ms`);
+  }
+}
 
 type Hop = { address: string; method: 'POST' | 'GET'; body: string | undefined };
 
@@ -32,7 +46,7 @@ function asError(error: unknown): Error {
   return new Error(errorText(error));
 }
 
-function requestInit(hop: Hop): RequestInit {
+function requestInit(hop: Hop, signal: AbortSignal): RequestInit {
   return {
     method: hop.method,
     headers:
@@ -45,6 +59,8 @@ function requestInit(hop: Hop): RequestInit {
           },
     body: hop.body,
     redirect: redirectMode,
+    mode: requestMode,
+    signal,
     // No cookie survives a request: the server knows the customer by the form fields alone.
     credentials: 'omit',
   };
@@ -65,41 +81,120 @@ function redirectHop(response: Response, from: Hop): Hop | undefined {
 }
 
 /**
+ * The whole body, or undefined when it is over `MAX_REPLY_BYTES`: an announced
+ * length over the limit is refused before a byte is read, and a body without
+ * one is read chunk by chunk and given up as soon as it passes the limit.
+ */
+async function readBody(response: Response): Promise<Uint8Array | undefined> {
+  if (Number(response.headers.get('content-length')) > MAX_REPLY_BYTES) return undefined;
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return bytes.length > MAX_REPLY_BYTES ? undefined : bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > MAX_REPLY_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/**
  * POSTs `fields`, form-encoded, to `serverBaseAddress` + `path` and reads the
- * whole reply. Never throws: a refused connection, a broken reply or more than
- * five redirects in a row come back as a `failure`.
+ * whole reply. Never throws: a refused connection, a broken reply, a body over
+ * 16 MB, a redirect to another origin, more than five redirects in a row and
+ * an exchange not done within its time limit come back as a `failure`. A
+ * request past its limit is aborted, so that it frees its connection.
  */
 export async function postForm(
   path: string,
   fields: FormFields,
   options: RequestOptions = {},
 ): Promise<PostOutcome> {
+  const limitMs = options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The outcome comes at the limit even from a fetch that does not heed the abort.
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new TimeLimitExceeded(limitMs);
+      controller.abort(error);
+      reject(error);
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([exchange(path, fields, options, controller), timedOut]);
+  } catch (error) {
+    // What an aborted fetch throws differs by platform; the limit is what happened.
+    if (controller.signal.aborted)
+      return { kind: 'failure', error: new TimeLimitExceeded(limitMs) };
+    return { kind: 'failure', error: asError(error) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function failure(message: string): PostOutcome {
+  return { kind: 'failure', error: new Error(message) };
+}
+
+/** A body given up unread: the abort lets its connection go. */
+function tooLarge(controller: AbortController): PostOutcome {
+  controller.abort();
+  return failure(`Reply body over ${MAX_REPLY_BYTES} bytes`);
+}
+
+/** The exchange itself, hop by hop; throws what fetch throws. */
+async function exchange(
+  path: string,
+  fields: FormFields,
+  options: RequestOptions,
+  controller: AbortController,
+): Promise<PostOutcome> {
+  const origin = new URL((options.baseAddress ?? serverBaseAddress) + path).origin;
   let hop: Hop = {
     address: (options.baseAddress ?? serverBaseAddress) + path,
     method: 'POST',
     body: encodeFormBody(fields),
   };
-  try {
-    for (let redirects = 0; ; redirects++) {
-      const response = await fetch(hop.address, requestInit(hop));
-      const next = redirectHop(response, hop);
-      // Read the body in full either way: it ends this exchange on the connection.
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      if (next === undefined) {
-        const decoded = decodeReplyBody(bytes, response.headers.get('content-type'));
-        return decoded.ok
-          ? { kind: 'reply', status: response.status, body: decoded.text }
-          : { kind: 'undecodable', status: response.status, error: decoded.error };
-      }
-      if (redirects === MAX_REDIRECTS) {
-        return {
-          kind: 'failure',
-          error: new Error(`More than ${MAX_REDIRECTS} redirects in a row`),
-        };
-      }
-      hop = next;
+  for (let redirects = 0; ; redirects++) {
+    const response = await fetch(hop.address, requestInit(hop, controller.signal));
+    const next = redirectHop(response, hop);
+    if (next === undefined) {
+      const bytes = await readBody(response);
+      if (bytes === undefined) return tooLarge(controller);
+      const decoded = decodeReplyBody(bytes, response.headers.get('content-type'));
+      return decoded.ok
+        ? { kind: 'reply', status: response.status, body: decoded.text }
+        : { kind: 'undecodable', status: response.status, error: decoded.error };
     }
-  } catch (error) {
-    return { kind: 'failure', error: asError(error) };
+    // The form fields (a password among them) go to the clinic alone.
+    const target = new URL(next.address).origin;
+    if (target !== origin) {
+      const refusal = `Redirect to another origin refused: ${target}`;
+      debugLog(refusal);
+      controller.abort();
+      return failure(refusal);
+    }
+    // Read the body in full: it ends this exchange on the connection.
+    if ((await readBody(response)) === undefined) return tooLarge(controller);
+    if (redirects === MAX_REDIRECTS)
+      return failure(`More than ${MAX_REDIRECTS} redirects in a row`);
+    hop = next;
   }
 }

@@ -7,4 +7,12 @@ import type { RedirectModeAdapter } from './redirectModeContract';
  */
 export const redirectMode: RequestRedirect = 'follow';
 
-({ redirectMode }) satisfies RedirectModeAdapter;
+/**
+ * The web build is served by the clinic itself (the clinic sends no CORS
+ * headers, so no other page could read its replies). 'same-origin' makes the
+ * browser refuse, as a network error, a redirect that would carry the form to
+ * another origin, before it sends anything there.
+ */
+export const requestMode: RequestMode = 'same-origin';
+
+({ redirectMode, requestMode }) satisfies RedirectModeAdapter;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { drawnContrast } from '../testing/contrast';
-import { showToast, ToastHost } from './toast';
+import { MAX_TOAST_LINES, showToast, ToastHost } from './toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -23,6 +23,16 @@ describe('showToast', () => {
     expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ bottom: 0 });
     // Size 16 is normal text: it needs 4.5:1.
     expect(drawnContrast(text, screen.getByRole('alert'))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('a huge message, such as a 1 MB upload reply, takes a few lines at most', () => {
+    render(<ToastHost />);
+    const message = `La imagen ha sido enviada con éxito. ${'x'.repeat(1024 * 1024)} éxito.- 1`;
+    act(() => showToast(message, 'success'));
+
+    const text = screen.getByText(/^La imagen ha sido enviada con éxito\. x+…$/);
+    expect(text).toHaveProp('numberOfLines', MAX_TOAST_LINES);
+    expect(String(text.props.children).length).toBeLessThan(1000);
   });
 
   test('stays for ten seconds, then goes', () => {

@@ -13,6 +13,17 @@ export const TOAST_DURATION_MS = 10_000;
 /** The toast's distance from the bottom of the app's content, above the navigation bar. */
 export const TOAST_BOTTOM_OFFSET = 40;
 
+/** A toast never grows over the screen, whatever text a server put in it. */
+export const MAX_TOAST_LINES = 4;
+// Far more than four lines hold, and little enough that laying it out costs nothing.
+const MAX_TOAST_CHARS = 400;
+
+function shownText(text: string | undefined): string | undefined {
+  return text === undefined || text.length <= MAX_TOAST_CHARS
+    ? text
+    : `${text.slice(0, MAX_TOAST_CHARS)}…`;
+}
+
 function toastBody(kind: ToastKind) {
   return function ToastBody({ text1, isVisible }: ToastConfigParams<unknown>) {
     // The host keeps the last toast drawn off-screen after it hides; a screen
@@ -26,7 +37,9 @@ function toastBody(kind: ToastKind) {
         importantForAccessibility={isVisible ? 'yes' : 'no-hide-descendants'}
         style={[styles.body, { backgroundColor: colors.toastBackground[kind] }]}
       >
-        <Text style={styles.message}>{text1}</Text>
+        <Text style={styles.message} numberOfLines={MAX_TOAST_LINES} ellipsizeMode="tail">
+          {shownText(text1)}
+        </Text>
       </View>
     );
   };

@@ -456,11 +456,35 @@ describe('_crearPDF', () => {
     ],
     ['a pet name that is ".."', '15__.pdf', luna({ nombre_mascota: '..' })],
     ['a pet name that is "."', '15_.pdf', luna({ nombre_mascota: '.' })],
+    ['a pet name that turns the text around', '15gpj.pdf', luna({ nombre_mascota: '\u202Egpj' })],
+    [
+      'every bidirectional control',
+      '15Luna.pdf',
+      luna({ nombre_mascota: '\u200EL\u200Fu\u202A\u202B\u202C\u202Dn\u2066\u2067\u2068\u2069a' }),
+    ],
+    ['what Downloads would rewrite', '15L_u_n_a____.pdf', luna({ nombre_mascota: 'L?u:n*a"<>|' })],
+    ['no number and no name', '_.pdf', luna({ idconsulta: '', nombre_mascota: '' })],
+    [
+      'no number and a name with a leading "."',
+      '_Luna.pdf',
+      luna({ idconsulta: '', nombre_mascota: '.Luna' }),
+    ],
+    [
+      'a name of 300 ñ, cut to 255 bytes',
+      `15${'ñ'.repeat(124)}.pdf`,
+      luna({ nombre_mascota: 'ñ'.repeat(300) }),
+    ],
+    [
+      'a name of 100 🐶, never cut within one',
+      `15${'🐶'.repeat(62)}.pdf`,
+      luna({ nombre_mascota: '🐶'.repeat(100) }),
+    ],
   ])('for %s saves %s and says so in green', async (_case, name, record) => {
     await _crearPDF(record);
 
     expect(saved()).toEqual([name]);
     expect(reportFileName(record)).toBe(name);
+    expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(255);
     const where = `/storage/emulated/0/Download/${name}`;
     expect(path.posix.dirname(path.posix.normalize(where))).toBe('/storage/emulated/0/Download');
     expect(mockedShowToast.mock.calls).toEqual([

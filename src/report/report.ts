@@ -62,20 +62,53 @@ export function reportColumn(
 }
 
 // A slash or backslash would name another folder, NUL and the other control
-// characters are refused by the file system or hide in a listing.
-const UNSAFE_IN_FILE_NAME = /[/\\\u0000-\u001f\u007f-\u009f]/g;
+// characters are refused by the file system or hide in a listing, and
+// Android's Downloads collection rewrites ? : * " < > |, so that the saved
+// file would not bear the name the toast gives.
+const UNSAFE_IN_FILE_NAME = /[/\\\u0000-\u001f\u007f-\u009f?:*"<>|]/g;
+// Invisible marks that turn the text around: "15\u202Egpj.pdf" reads as a picture.
+const BIDI_CONTROLS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const EXTENSION = '.pdf';
+/** What Android takes as one file name, in UTF-8 bytes. */
+const MAX_NAME_BYTES = 255;
 
 /** A server text made safe as part of a file name: no folder steps, nothing unprintable. */
 function fileNamePart(text: string): string {
-  if (text === '.' || text === '..') return '_'.repeat(text.length);
-  return text.replace(UNSAFE_IN_FILE_NAME, '_');
+  const visible = text.replace(BIDI_CONTROLS, '');
+  if (visible === '.' || visible === '..') return '_'.repeat(visible.length);
+  return visible.replace(UNSAFE_IN_FILE_NAME, '_');
 }
 
-/** The report's file name: consultation number, then pet name, then ".pdf" (15Luna.pdf). */
+function utf8Bytes(codePoint: number): number {
+  if (codePoint < 0x80) return 1;
+  if (codePoint < 0x800) return 2;
+  return codePoint < 0x10000 ? 3 : 4;
+}
+
+/** The longest start of `text` of at most `maxBytes` in UTF-8, never cutting a character in two. */
+function cutToBytes(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const character of text) {
+    bytes += utf8Bytes(character.codePointAt(0) ?? 0);
+    if (bytes > maxBytes) break;
+    end += character.length;
+  }
+  return text.slice(0, end);
+}
+
+/**
+ * The report's file name: consultation number, then pet name, then ".pdf"
+ * (15Luna.pdf). Made safe for the Download folder: no folder steps, no
+ * characters that Android would rewrite or that hide what the name says, never
+ * a hidden file (a leading "." becomes "_", and no number and no name give
+ * "_.pdf"), and at most 255 bytes, the pet name cut short where needed.
+ */
 export function reportFileName(record: ConsultationRecord): string {
   const id = fileNamePart(textForm(record, 'idconsulta'));
   const pet = fileNamePart(textForm(record, 'nombre_mascota'));
-  return `${id}${pet}.pdf`;
+  const base = `${id}${pet}`.replace(/^\./, '_') || '_';
+  return cutToBytes(base, MAX_NAME_BYTES - EXTENSION.length) + EXTENSION;
 }
 
 /** A report that ended at `step`, with what went wrong there, for the debug log. */

@@ -71,8 +71,8 @@ describe('ConsultaDetailsPage', () => {
       'Estado de mascota: ',
       'Saludable',
     ]);
-    // The entry travels as a route parameter: its JsonNumber members and
-    // prototype-less objects must not count as unserialisable state.
+    // The entry travels as a route parameter, as plain data: nothing in it
+    // counts as unserialisable state.
     expect(warn).not.toHaveBeenCalled();
   });
 

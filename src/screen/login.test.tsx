@@ -277,7 +277,8 @@ describe('login button', () => {
     expect(requestLoginMock).not.toHaveBeenCalled();
   });
 
-  test('two quick presses run twice and open two portals, one above the other', async () => {
+  // One portal alone: a second one beneath it could never be reached and would hold the camera.
+  test('two quick presses post twice, and the two accepted replies open one portal', async () => {
     const user = userEvent.setup();
     const replies: ((outcome: LoginOutcome) => void)[] = [];
     requestLoginMock.mockImplementation(
@@ -292,8 +293,8 @@ describe('login button', () => {
     expect(replies).toHaveLength(2);
 
     await act(async () => replies.forEach((reply) => reply({ kind: 'accepted' })));
-    expect(
-      await screen.findAllByText(/idcliente=12345/, { includeHiddenElements: true }),
-    ).toHaveLength(2);
+    await screen.findByText(/idcliente=12345/, { includeHiddenElements: true });
+    await settle();
+    expect(screen.getAllByText(/idcliente=12345/, { includeHiddenElements: true })).toHaveLength(1);
   });
 });

@@ -100,7 +100,13 @@ export function LoginScreen() {
   const postData = (usuario: string, password: string) => {
     const collaborators: LoginCollaborators = {
       showToast,
-      openPortal: (pageLinks) => navigation.push('portal', { pageLinks }),
+      // Every press posts and every accepted reply stores the login and says
+      // so, but a portal opens only over this screen while it is on top: a
+      // second accepted press finds the first portal there, and one portal
+      // alone holds the camera.
+      openPortal: (pageLinks) => {
+        if (navigation.isFocused()) navigation.push('portal', { pageLinks });
+      },
     };
     runLogin(usuario, password, collaborators).catch(logLoginError);
   };

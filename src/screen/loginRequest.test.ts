@@ -193,3 +193,27 @@ async function waitFor(condition: () => boolean): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+describe('a store that refuses the write of an accepted login', () => {
+  test('leaves the app logged out, in memory too, and says the login failed', async () => {
+    const { backend, saved } = memoryBackend(LOGGED_IN_AS_777);
+    const refusing: StorageBackend = {
+      ...backend,
+      setItem: async (key, value) => {
+        if (key === 'cedula' && value !== '""') throw new Error('almacenamiento lleno');
+        await backend.setItem(key, value);
+      },
+    };
+    const openStore = createStoreOpener(refusing);
+    const { collaborators, toasts, portals } = harness({ openStore });
+
+    await postData('12345', PASSWORD, collaborators);
+
+    const store = await openStore();
+    expect([store.readIsLoggedIn(), store.readCedula()]).toEqual([false, '']);
+    expect(saved.get('isLoggedIn')).toBe('false');
+    expect(toasts).toEqual([['Usuario o contraseña mal ingresados', 'failure']]);
+    expect(portals).toEqual([]);
+    expect(debugLines()).toContain('xd almacenamiento lleno');
+  });
+});

@@ -81,7 +81,16 @@ export async function postData(
       return;
     case 'accepted':
       store.writeIsLoggedIn(true).catch(logLoginError);
-      await store.writeCedula(usuario);
+      try {
+        await store.writeCedula(usuario);
+      } catch (error) {
+        // A login the device would not keep is no login: the store goes back to
+        // logged out at once (the poll reads it), and the screen says it failed.
+        logLoginError(error);
+        await clearStoredLogin(store).catch(logLoginError);
+        toast(FAILED_MESSAGE, 'failure');
+        return;
+      }
       toast(WELCOME_MESSAGE, 'success');
       collaborators.openPortal(clientPageLinks(usuario, baseAddress));
       return;

@@ -250,6 +250,18 @@ describe('a tap on an entry', () => {
     expect(clinic.posts(ENTRIES_PATH)).toHaveLength(1);
   });
 
+  test('two quick taps report the entry twice and open one detail page', async () => {
+    clinic.answer(ENTRIES_PATH, reply(200, `[${ENTRY}]`));
+    const user = await openInboxFromPortal();
+
+    const entry = await screen.findByText('Ana - Luna');
+    await user.press(entry);
+    await user.press(entry);
+
+    expect(clinic.posts(SEEN_PATH)).toEqual([[['usuario', '15']], [['usuario', '15']]]);
+    expect(screen.getAllByText('Detalles de la consulta')).toHaveLength(1);
+  });
+
   test.each([
     ['a status 404', reply(404, 'Notificación no encontrada'), false],
     [

@@ -9,6 +9,7 @@ import { fetchNotificationEntries, markNotificationSeen } from '../clinic/notifi
 import {
   matchesFlag,
   member,
+  plainRecord,
   textForm,
   valueText,
   type NotificationEntry,
@@ -130,7 +131,9 @@ export function AppBarNotion() {
     };
   }, []);
 
-  const leave = useCallback(() => navigation.goBack(), [navigation]);
+  const leave = useCallback(() => {
+    if (navigation.isFocused()) navigation.goBack();
+  }, [navigation]);
   useBackKey(leave);
 
   const open = useCallback(
@@ -140,7 +143,10 @@ export function AppBarNotion() {
       if (idconsulta !== undefined && idconsulta !== null) {
         update(valueText(idconsulta)).catch(logUncaught);
       }
-      navigation.push('detalleNotificacion', { entry });
+      // Every tap reports the entry; a second quick one finds its page on top.
+      if (navigation.isFocused()) {
+        navigation.push('detalleNotificacion', { entry: plainRecord(entry) });
+      }
     },
     [navigation],
   );

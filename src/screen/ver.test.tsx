@@ -7,7 +7,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { parseJson } from '../clinic/json';
-import { isJsonRecord, type ConsultationRecord } from '../clinic/records';
+import { isJsonRecord, plainRecord, type ConsultationRecord } from '../clinic/records';
 import type { RootStackParamList } from '../routes';
 import { shownTexts } from '../testing/shownTexts';
 import { statusBarStyles } from '../testing/statusBar';
@@ -19,7 +19,7 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
-/** A record as the reply reader makes it: numbers as JsonNumber, objects without a prototype. */
+/** A record as the reply reader makes it: numbers as JsonNumber. */
 function recordOf(json: string): ConsultationRecord {
   const parsed = parseJson(json);
   if (!parsed.ok || !isJsonRecord(parsed.value)) throw new Error(`Not a JSON object: ${json}`);
@@ -45,7 +45,7 @@ let shownRecord: ConsultationRecord = recordOf(FULL_RECORD);
 
 function Portal({ navigation }: NativeStackScreenProps<RootStackParamList, 'portal'>) {
   return (
-    <Pressable onPress={() => navigation.push('consulta', { record: shownRecord })}>
+    <Pressable onPress={() => navigation.push('consulta', { record: plainRecord(shownRecord) })}>
       <Text>Ver</Text>
     </Pressable>
   );
@@ -78,8 +78,8 @@ describe('ConsultaPage', () => {
   test('shows the record in its lines, in order, with Spanish long dates', async () => {
     const warn = jest.spyOn(console, 'warn');
     await openConsultation(recordOf(FULL_RECORD));
-    // The record travels as a route parameter: JsonNumber members and
-    // prototype-less objects must not count as unserialisable state.
+    // The record travels as a route parameter, as plain data: nothing in it
+    // counts as unserialisable state.
     expect(warn).not.toHaveBeenCalled();
 
     expect(statusBarStyles()).toEqual(['dark']);

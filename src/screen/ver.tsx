@@ -26,7 +26,10 @@ export function ConsultaPage({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'consulta'>) {
   const { record } = route.params;
-  const leave = useCallback(() => navigation.goBack(), [navigation]);
+  // A second quick press finds the portal on top, which it must not leave.
+  const leave = useCallback(() => {
+    if (navigation.isFocused()) navigation.goBack();
+  }, [navigation]);
   useBackKey(leave);
   return (
     <DetailPage

@@ -286,21 +286,85 @@ describe('row actions', () => {
     expect(_crearPDF).not.toHaveBeenCalled();
   });
 
-  test('two presses before the first reply each act on their own record', async () => {
+  // Rows 15 and 16; each tap names its row, each reply the tap it answers.
+  test.each<[string, string[], [number, number][], string | null]>([
+    [
+      'two rows, answered in reverse',
+      ['15', '16'],
+      [
+        [1, 200],
+        [0, 200],
+      ],
+      'Consulta 16',
+    ],
+    [
+      'two rows, answered in order',
+      ['15', '16'],
+      [
+        [0, 200],
+        [1, 200],
+      ],
+      'Consulta 16',
+    ],
+    [
+      'three taps on one row',
+      ['15', '15', '15'],
+      [
+        [0, 200],
+        [2, 200],
+        [1, 200],
+      ],
+      'Consulta 15',
+    ],
+    [
+      'two rows, the newest refused',
+      ['15', '16'],
+      [
+        [0, 200],
+        [1, 500],
+      ],
+      null,
+    ],
+  ])(
+    'quick taps on "Ver", %s: every tap sends, one page at most opens',
+    async (_case, taps, replies, shown) => {
+      await openHistory();
+      await showRows([['15,Rocky'], ['16,Luna']]);
+
+      const [fifteen, sixteen] = screen.getAllByText('Ver');
+      for (const row of taps) {
+        const button = row === '15' ? fifteen : sixteen;
+        if (button === undefined) throw new Error('two rows expected');
+        await user().press(button);
+      }
+      const fetches = sent(RECORD);
+      expect(usuarios(RECORD)).toEqual(taps);
+      for (const [tap, status] of replies) {
+        const post = fetches[tap];
+        if (post === undefined) throw new Error(`no fetch for tap ${tap}`);
+        await answer(post, status, JSON.stringify({ idconsulta: taps[tap] }));
+      }
+
+      expect(routeNames()).toEqual(
+        shown === null ? ['/login', 'portal'] : ['/login', 'portal', 'consulta'],
+      );
+      if (shown !== null) expect(screen.getByText(shown)).toBeOnTheScreen();
+    },
+  );
+
+  test.each([
+    ['after logout', 'Cerrar sesión', ['/login']],
+    ['while the inbox covers the portal', 'Notificaciones', ['/login', 'portal', '/notificar']],
+  ])('a "Ver" reply %s opens nothing', async (_case, control, routes) => {
     await openHistory();
-    await showRows([['15,Rocky'], ['16,Luna']]);
+    await showRows([['15,Rocky']]);
 
-    const [first, second] = screen.getAllByText('Ver');
-    if (first === undefined || second === undefined) throw new Error('two rows expected');
-    await user().press(first);
-    await user().press(second);
-    const [fifteen, sixteen] = sent(RECORD);
-    if (fifteen === undefined || sixteen === undefined) throw new Error('two fetches expected');
+    await user().press(screen.getByText('Ver'));
+    await user().press(screen.getByRole('button', { name: control }));
+    await settle();
+    await answer(lastSent(RECORD), 200, JSON.stringify(record));
 
-    await answer(sixteen, 200, JSON.stringify({ idconsulta: '16' }));
-    await answer(fifteen, 200, JSON.stringify({ idconsulta: '15' }));
-
-    expect(routeNames()).toEqual(['/login', 'portal', 'consulta', 'consulta']);
-    expect(screen.getByText('Consulta 15')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(routes);
+    expect(screen.queryByText('Consulta 15')).toBeNull();
   });
 });

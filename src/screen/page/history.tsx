@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
 import { errorText } from '../../errorText';
-import type { ConsultationRecord, HistoryRow } from '../../clinic/records';
+import { plainRecord, type ConsultationRecord, type HistoryRow } from '../../clinic/records';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
@@ -131,6 +131,17 @@ function firstTexts(rows: readonly HistoryRow[]): string[] {
 export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   const navigation = useNavigation<HistoryNavigation>();
   const drawn = useDrawnValue(drawing, fetchForDrawing);
+  // Every "Ver" sends its request; only the newest one's record opens a page,
+  // and only while the portal is mounted and on top: quick taps open one page,
+  // and a reply after logout, or over a screen the customer went on to, opens none.
+  const newestVer = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const actions = useMemo<RowActions>(() => {
     // Both buttons wait for the record and act on the first one delivered;
@@ -145,7 +156,13 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
       );
     };
     return {
-      ver: (rowId) => withRecord(rowId, (record) => navigation.push('consulta', { record })),
+      ver: (rowId) => {
+        const tap = ++newestVer.current;
+        withRecord(rowId, (record) => {
+          if (tap !== newestVer.current || !mounted.current || !navigation.isFocused()) return;
+          navigation.push('consulta', { record: plainRecord(record) });
+        });
+      },
       descargar: (rowId) =>
         withRecord(rowId, (record) => {
           _crearPDF(record).catch((error: unknown) => debugLog(errorText(error)));

@@ -342,6 +342,16 @@ describe('title bar', () => {
     }
   });
 
+  test('two quick taps on the bell open one inbox', async () => {
+    const user = userEvent.setup();
+    await renderPortal();
+    const button = bell();
+    await user.press(button);
+    await user.press(button);
+    expect(await screen.findByText('Bandeja de notificaciones')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/login', 'portal', '/notificar']);
+  });
+
   test('logout empties the stored login and leaves "/login" as the only screen', async () => {
     const user = userEvent.setup();
     await renderPortal();

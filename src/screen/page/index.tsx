@@ -156,7 +156,8 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
     // Neither write is waited for: the store changes at once, storage follows.
     store.writeCedula('').catch(logError);
     store.writeIsLoggedIn(false).catch(logError);
-    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    // A second quick tap finds the login screen there already.
+    if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const contents: ReactNode[] = [
@@ -189,7 +190,9 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
         insetLeft={insets.left}
         insetRight={insets.right}
         count={count}
-        onBell={() => navigation.push('/notificar')}
+        onBell={() => {
+          if (navigation.isFocused()) navigation.push('/notificar');
+        }}
         onLogout={() => {
           logout().catch(logError);
         }}

@@ -59,16 +59,20 @@ export function PhotoPreviewScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'photoPreview'>) {
   const { portal, ...snapshot } = route.params;
-  const leave = useCallback(() => navigation.goBack(), [navigation]);
+  // A second quick press of the back arrow finds the portal on top and leaves it be.
+  const leave = useCallback(() => {
+    if (navigation.isFocused()) navigation.goBack();
+  }, [navigation]);
   useBackKey(leave);
+  const shown = () => navigation.isFocused();
   return (
     <>
       <ScreenStatusBar icons="dark" />
       <PhotoPreview
         snapshot={snapshot}
         onBack={leave}
-        onAccept={() => photoActionsOf(portal)?._guardarenviar()}
-        onCancel={() => photoActionsOf(portal)?._cancelar()}
+        onAccept={() => photoActionsOf(portal)?._guardarenviar(shown)}
+        onCancel={() => photoActionsOf(portal)?._cancelar(shown)}
       />
     </>
   );

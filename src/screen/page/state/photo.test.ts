@@ -52,6 +52,13 @@ type Event =
 interface TestPortal extends PhotoPortal {
   state: PhotoFields;
   events: Event[];
+  /** The screens above the portal, newest last, as its pushes made them. */
+  above: ('preview' | 'portal')[];
+}
+
+/** The photo preview, as "Aceptar" and "Cancelar" are pressed on it: shown until a portal covers it. */
+function previewOf(portal: TestPortal): () => boolean {
+  return () => portal.above.at(-1) === 'preview';
 }
 
 /** The portal as the routines see it, with everything it is asked to do in order. */
@@ -68,14 +75,22 @@ function testPortal(fake: FakeCamera, fields: Partial<PhotoFields> = {}): TestPo
     camera,
     state: { cedula: '12345', uploading: false, cameraMode: '', capturedPicture: null, ...fields },
     events,
+    above: [],
     fields: () => portal.state,
     send(event) {
       const change = photoChange(event);
       events.push({ kind: 'change', fields: change });
       portal.state = { ...portal.state, ...change };
     },
-    pushPhotoPreview: (snapshot) => events.push({ kind: 'preview', snapshot }),
-    pushPortal: (pageLinks) => events.push({ kind: 'portal', pageLinks }),
+    isOnTop: () => portal.above.length === 0,
+    pushPhotoPreview: (snapshot) => {
+      portal.above.push('preview');
+      events.push({ kind: 'preview', snapshot });
+    },
+    pushPortal: (pageLinks) => {
+      portal.above.push('portal');
+      events.push({ kind: 'portal', pageLinks });
+    },
   };
   return portal;
 }
@@ -245,7 +260,8 @@ describe('_guardarenviar', () => {
   async function upload(picture: PictureFile | null) {
     const fake = createFakeCamera([BACK]);
     const portal = testPortal(fake, { capturedPicture: picture });
-    await _guardarenviar(portal);
+    portal.above.push('preview');
+    await _guardarenviar(portal, previewOf(portal));
     return portal;
   }
 
@@ -354,11 +370,61 @@ describe('_guardarenviar', () => {
     server.script(UPLOAD, { status: 500, body: '{"message":"Ocupado","codigo":0}' });
     const bytes = jpegBytes(300);
     const portal = testPortal(createFakeCamera([BACK]), { capturedPicture: pictureOf(bytes) });
-    await _guardarenviar(portal);
-    await _guardarenviar(portal);
+    portal.above.push('preview');
+    await _guardarenviar(portal, previewOf(portal));
+    await _guardarenviar(portal, previewOf(portal));
     const uploads = server.requests().filter((request) => request.path === UPLOAD);
     expect(uploads).toHaveLength(2);
     expect(uploads[0]!.body.equals(uploads[1]!.body)).toBe(true);
     expect(toasts.mock.calls.map(([, kind]) => kind)).toEqual(['failure', 'success']);
+  });
+});
+
+describe('quick second presses and late endings', () => {
+  test('a second "Capturar" while the first is under way takes no picture and opens no preview', async () => {
+    const fake = createFakeCamera([BACK]);
+    const portal = testPortal(fake, { cameraMode: '1' });
+    portal.camera.start(() => undefined);
+    fake.initialisation.resolve();
+    fake.pictures.push(pictureOf(jpegBytes(64)), pictureOf(jpegBytes(64)));
+
+    await Promise.all([_takePicture(portal), _takePicture(portal)]);
+
+    expect(fake.captures).toBe(1);
+    expect(portal.above).toEqual(['preview']);
+  });
+
+  test('a capture that ends after the customer left the portal opens no preview', async () => {
+    const fake = createFakeCamera([BACK]);
+    const portal = testPortal(fake, { cameraMode: '1' });
+    portal.camera.start(() => undefined);
+    fake.initialisation.resolve();
+    fake.pictures.push(pictureOf(jpegBytes(64)));
+    const capture = _takePicture(portal);
+    portal.above.push('portal');
+    await capture;
+    expect(portal.events.filter((event) => event.kind === 'preview')).toEqual([]);
+  });
+
+  test('two quick "Aceptar": both send the photo, one fresh portal opens', async () => {
+    const portal = testPortal(createFakeCamera([BACK]), {
+      capturedPicture: pictureOf(jpegBytes(300)),
+    });
+    portal.above.push('preview');
+
+    await Promise.all([
+      _guardarenviar(portal, previewOf(portal)),
+      _guardarenviar(portal, previewOf(portal)),
+    ]);
+
+    expect(server.requests().filter((request) => request.path === UPLOAD)).toHaveLength(2);
+    expect(toasts.mock.calls.map(([, kind]) => kind)).toEqual(['success', 'success']);
+    expect(portal.above).toEqual(['preview', 'portal']);
+  });
+
+  test('two quick "Cancelar" open one fresh portal', async () => {
+    const portal = testPortal(createFakeCamera([BACK]), { cameraMode: '1' });
+    await Promise.all([_cancelar(portal), _cancelar(portal)]);
+    expect(portal.above).toEqual(['portal']);
   });
 });

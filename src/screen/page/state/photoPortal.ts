@@ -51,6 +51,7 @@ export function usePortalPhoto({ pageLinks, state, send }: PortalPhotoInput): Po
         latest.current = { ...latest.current, ...photoChange(event) };
         calls.current.send(event);
       },
+      isOnTop: () => navigation.isFocused(),
       pushPhotoPreview: (snapshot) =>
         navigation.push('photoPreview', { portal: portalKey, ...snapshot }),
       pushPortal: (links) => navigation.push('portal', { pageLinks: links }),
@@ -62,8 +63,8 @@ export function usePortalPhoto({ pageLinks, state, send }: PortalPhotoInput): Po
   useEffect(
     () =>
       offerPhotoActions(portalKey, {
-        _guardarenviar: () => void _guardarenviar(portal),
-        _cancelar: () => void _cancelar(portal),
+        _guardarenviar: (pressedOn) => void _guardarenviar(portal, pressedOn),
+        _cancelar: (pressedOn) => void _cancelar(portal, pressedOn),
       }),
     [portalKey, portal],
   );

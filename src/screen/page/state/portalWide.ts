@@ -6,10 +6,15 @@
 // functions; and a fresh portal is built from the one list of links this
 // folder keeps for all of them.
 
-/** What the photo preview screen can ask of the portal beneath it. */
+import type { PhotoPortal, StillShown } from './photo';
+
+/**
+ * What the photo preview screen can ask of the portal beneath it, each with
+ * whether the preview it was pressed on is still the screen on top.
+ */
 export interface PhotoActions {
-  _guardarenviar(): void;
-  _cancelar(): void;
+  _guardarenviar(pressedOn: StillShown): void;
+  _cancelar(pressedOn: StillShown): void;
 }
 
 const photoActions = new Map<string, PhotoActions>();
@@ -33,6 +38,9 @@ export function offerPhotoActions(portalKey: string, actions: PhotoActions): () 
 export function photoActionsOf(portalKey: string): PhotoActions | undefined {
   return photoActions.get(portalKey);
 }
+
+/** The portals with a capture under way, so that a second "Capturar" meanwhile is let go. */
+export const capturesUnderWay = new WeakSet<PhotoPortal>();
 
 /**
  * The page links the next fresh portal is built with (the name comes from
