@@ -9,11 +9,12 @@ import { setUpJourneys } from './journey';
 
 const openPage = setUpJourneys({ fakeCamera: true });
 
-/** A phone held upright, a small phone, a phone on its side. */
+/** A phone held upright, a small phone, a phone on its side, a tablet on its side. */
 const SIZES = [
   { width: 412, height: 915 },
   { width: 360, height: 640 },
   { width: 915, height: 412 },
+  { width: 1280, height: 800 },
 ] as const;
 
 type Size = (typeof SIZES)[number];
@@ -166,7 +167,7 @@ describe.each(SIZES)('at $width x $height', (size) => {
     await page.getByRole('button', { name: 'Aceptar' }).waitFor();
     await page.locator('img[src^="data:image/jpeg;base64,"]').waitFor();
     await expectFits(page, size, 'vista-previa');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
 
     await portalTab(page, 'Historial').click();
     await page.getByText('Cita#', { exact: true }).waitFor({ timeout: HISTORY_SHOWN_MS });
@@ -191,13 +192,13 @@ describe.each(SIZES)('at $width x $height', (size) => {
     await page.getByText(LONG_RECETA, { exact: true }).waitFor();
     await expectFits(page, size, 'consulta');
     expect(await cutDetailValues(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
     await page.getByText('Detalles del historial', { exact: true }).waitFor({ state: 'hidden' });
 
     // The tabs' scrolling never moved the frame: the title bar is still at the top.
     expect((await page.getByTestId('portalTitleBar').boundingBox())?.y).toBe(0);
 
-    await page.getByRole('button', { name: 'Notificaciones', exact: true }).click();
+    await page.getByRole('button', { name: /^Notificaciones/ }).click();
     const entry = page.getByText(/ - Luna$/).first();
     await entry.waitFor();
     await expectFits(page, size, 'notificaciones');

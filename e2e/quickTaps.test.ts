@@ -55,7 +55,7 @@ test('quick taps on "Ver" of one row and of two: one detail page, the last tap\'
   expect(await page.getByText('Mascota 16', { exact: true }).isVisible()).toBe(true);
   expect(await recordPosts()).toEqual(['usuario=15', 'usuario=15', 'usuario=16']);
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Atrás', exact: true }).click();
   await page.getByText(DETAIL, { exact: true }).waitFor({ state: 'detached' });
   expect(await portalTab(page, 'Historial').getAttribute('aria-selected')).toBe('true');
 });
