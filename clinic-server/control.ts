@@ -103,8 +103,8 @@ function scriptedReply(item: unknown): ScriptedReply {
   };
 }
 
-/** Reads `{ "path": "/x?y", "replies": [...] }`; throws with a readable reason when malformed. */
-export function parseScriptRequest(body: Buffer): { path: string; replies: ScriptedReply[] } {
+/** A control's JSON object with its endpoint's `path`; throws with a readable reason when malformed. */
+function pathRequest(body: Buffer): { path: string; fields: Record<string, unknown> } {
   let value: unknown;
   try {
     value = JSON.parse(body.toString('utf8'));
@@ -112,27 +112,25 @@ export function parseScriptRequest(body: Buffer): { path: string; replies: Scrip
     throw new Error('el cuerpo no es JSON');
   }
   if (!isRecord(value)) throw new Error('se esperaba un objeto');
-  const { path, replies } = value;
+  const { path } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     throw new Error('"path" debe empezar con "/"');
   }
+  return { path, fields: value };
+}
+
+/** Reads `{ "path": "/x?y", "replies": [...] }`; throws with a readable reason when malformed. */
+export function parseScriptRequest(body: Buffer): { path: string; replies: ScriptedReply[] } {
+  const { path, fields } = pathRequest(body);
+  const { replies } = fields;
   if (!Array.isArray(replies)) throw new Error('"replies" debe ser una lista');
   return { path, replies: replies.map(scriptedReply) };
 }
 
 /** Reads `{ "path": "/x?y", "held": true }`; throws with a readable reason when malformed. */
 export function parseHoldRequest(body: Buffer): { path: string; held: boolean } {
-  let value: unknown;
-  try {
-    value = JSON.parse(body.toString('utf8'));
-  } catch {
-    throw new Error('el cuerpo no es JSON');
-  }
-  if (!isRecord(value)) throw new Error('se esperaba un objeto');
-  const { path, held } = value;
-  if (typeof path !== 'string' || !path.startsWith('/')) {
-    throw new Error('"path" debe empezar con "/"');
-  }
+  const { path, fields } = pathRequest(body);
+  const { held } = fields;
   if (typeof held !== 'boolean') throw new Error('"held" debe ser true o false');
   return { path, held };
 }
