@@ -51,7 +51,8 @@ function permissionEntries(name: string): Record<string, string>[] {
 }
 
 /** The manifests of the native libraries autolinking picks up, all at the top of node_modules. */
-async function libraryManifests(): Promise<string[]> {
+async function libraryManifests(): Promise<{ name: string; file: string }[]> {
+  // Whatever autolinking picks up, directly or through expo, sits at the top of node_modules.
   const modules = path.join(PROJECT_ROOT, 'node_modules');
   const names: string[] = [];
   for (const entry of await readdir(modules)) {
@@ -59,7 +60,7 @@ async function libraryManifests(): Promise<string[]> {
     else
       for (const inner of await readdir(path.join(modules, entry))) names.push(`${entry}/${inner}`);
   }
-  const files: string[] = [];
+  const found: { name: string; file: string }[] = [];
   for (const name of names) {
     const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
     if (
@@ -68,9 +69,9 @@ async function libraryManifests(): Promise<string[]> {
         () => false,
       )
     )
-      files.push(file);
+      found.push({ name, file });
   }
-  return files;
+  return found;
 }
 
 /** An SDK level of the build: a gradle property, else React Native's version catalog. */
@@ -135,7 +136,7 @@ describe('the generated Android manifest', () => {
       if (attributes['tools:node'] === 'remove') removed.add(attributes['android:name']!);
       else merged.set(attributes['android:name']!, attributes['android:maxSdkVersion']);
     }
-    for (const file of await libraryManifests()) {
+    for (const { file } of await libraryManifests()) {
       const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
       for (const entry of library.manifest['uses-permission'] ?? []) {
         const attributes = entry.$ as Record<string, string>;
@@ -280,19 +281,9 @@ describe('cleartext traffic in a release build', () => {
   });
 
   test('no native library installed brings it in through its own manifest', async () => {
-    // Whatever autolinking picks up, directly or through expo, sits at the top of node_modules.
-    const modules = path.join(PROJECT_ROOT, 'node_modules');
-    const names: string[] = [];
-    for (const entry of await readdir(modules)) {
-      if (!entry.startsWith('@')) names.push(entry);
-      else
-        for (const inner of await readdir(path.join(modules, entry)))
-          names.push(`${entry}/${inner}`);
-    }
     const offenders: string[] = [];
     let checked = 0;
-    for (const name of names) {
-      const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    for (const { name, file } of await libraryManifests()) {
       const application = await applicationOf(file).catch(() => null);
       if (application === null) continue;
       checked += 1;
@@ -577,18 +568,9 @@ describe('the background poll in the generated project', () => {
   });
 
   test('no native library installed brings a way to run in front through its own manifest', async () => {
-    const modules = path.join(PROJECT_ROOT, 'node_modules');
-    const names: string[] = [];
-    for (const entry of await readdir(modules)) {
-      if (!entry.startsWith('@')) names.push(entry);
-      else
-        for (const inner of await readdir(path.join(modules, entry)))
-          names.push(`${entry}/${inner}`);
-    }
     const offenders: Record<string, string[]> = {};
     let checked = 0;
-    for (const name of names) {
-      const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    for (const { name, file } of await libraryManifests()) {
       const parsed = await AndroidConfig.Manifest.readAndroidManifestAsync(file).catch(() => null);
       if (parsed === null) continue;
       checked += 1;
