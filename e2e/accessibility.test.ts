@@ -24,6 +24,21 @@ function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
+/**
+ * Waits until `locator` stays where it is across a few frames: a toast slides
+ * in, and its colours are judged where it comes to rest, not on the way.
+ */
+async function settled(locator: Locator): Promise<void> {
+  let last = '';
+  for (let tries = 0; tries < 50; tries += 1) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last) return;
+    last = box;
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error('the element never came to rest');
+}
+
 /** The heading a screen reader announces as the screen's title, or none. */
 async function mainHeading(page: Page): Promise<string[]> {
   return page.getByRole('heading', { level: 1 }).allInnerTexts();
@@ -59,7 +74,7 @@ test('the login screen, with its red toast; the Enter key in the password field 
   await userIdField(page).fill('12345');
   await passwordField(page).fill('otra');
   await loginButton(page).click();
-  await page.getByText('Usuario o contraseña mal ingresados1', { exact: true }).waitFor();
+  await settled(page.getByText('Usuario o contraseña mal ingresados1', { exact: true }));
   await expectAccessible(page, 'login with its failure toast', 'Bienvenido de nuevo');
 
   await passwordField(page).fill('sabrel');
@@ -106,7 +121,7 @@ test('the inbox and the notification detail page, with its green toast', async (
 
   await shown(page.getByText(ENTRY_15, { exact: true })).click();
   await shown(page.getByText('Nombre del veterinario: ', { exact: true })).waitFor();
-  await page.getByText('Actualización correcta', { exact: true }).waitFor();
+  await settled(page.getByText('Actualización correcta', { exact: true }));
   await expectAccessible(page, 'notification detail', 'Detalles de la consulta');
 });
 
