@@ -13,7 +13,9 @@ export interface InertViewProps extends ViewProps {
  * Android TalkBack skips the whole subtree (the web view's page included);
  * React Native has no way to block a hardware keyboard's focus in a subtree
  * short of making it invisible, which would also resize what is inside, so
- * the controls inside learn through `useInert` to leave the focus order.
+ * the controls inside learn through `useInert` to leave the focus order. A
+ * web view cannot: the library's native view reads no focus prop, so a
+ * D-pad can still move into a hidden page.
  */
 export function InertView({ inert, children, ...props }: InertViewProps) {
   const outer = useContext(InertContext);

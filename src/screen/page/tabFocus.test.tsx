@@ -1,5 +1,4 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
@@ -41,11 +40,18 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
+// The renderer ships no types; this is the part of its nodes read here.
+interface RenderedNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  findAll(match: (node: RenderedNode) => boolean): RenderedNode[];
+}
+
 function user() {
   return userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
 }
 
-function textOf(node: ReactTestInstance): string {
+function textOf(node: RenderedNode): string {
   return (
     node
       .findAll((n) => n.type === 'Text')
@@ -62,7 +68,7 @@ function textOf(node: ReactTestInstance): string {
  * Android view's own default is neither), a scroll view unless its scrolling
  * is turned off.
  */
-function takesFocus(node: ReactTestInstance): boolean {
+function takesFocus(node: RenderedNode): boolean {
   if (node.type === 'RCTScrollView') return node.props.scrollEnabled !== false;
   if (node.type === 'View') return node.props.accessible === true || node.props.focusable === true;
   return false;
@@ -70,10 +76,10 @@ function takesFocus(node: ReactTestInstance): boolean {
 
 /**
  * What a hardware keyboard or a D-pad can move to, by name. The stand-in web
- * views are left out: what a page takes is the web view's own affair.
+ * views are left out: the library's web view takes no focus setting at all.
  */
 function focusStops(): string[] {
-  return screen.root
+  return (screen.root as RenderedNode)
     .findAll((node) => typeof node.type === 'string' && takesFocus(node))
     .map((node) =>
       node.type === 'RCTScrollView'
