@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { View } from 'react-native';
 
+import { InertContext } from './inert';
 import type { InertViewProps } from './inertView';
 
 export type { InertViewProps } from './inertView';
@@ -10,12 +11,17 @@ export type { InertViewProps } from './inertView';
  * from screen readers, frames and their pages included. react-native-web does
  * not pass `inert` on, so the attribute is set on the element itself.
  */
-export function InertView({ inert, ...props }: InertViewProps) {
+export function InertView({ inert, children, ...props }: InertViewProps) {
+  const outer = useContext(InertContext);
   const markInert = useCallback(
     (element: unknown) => {
       if (element instanceof HTMLElement) element.inert = inert;
     },
     [inert],
   );
-  return <View {...props} ref={markInert} aria-hidden={inert} />;
+  return (
+    <View {...props} ref={markInert} aria-hidden={inert}>
+      <InertContext.Provider value={outer || inert}>{children}</InertContext.Provider>
+    </View>
+  );
 }

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clinicPagePolicy } from '../../clinic/pageNavigation';
 import { Icon } from '../../platform/icons';
+import { useInert } from '../../platform/inert';
 import { ClientWebView, type WebViewHandle } from '../../platform/webView';
 import { colors, fontSizes, sizes } from '../../theme';
 import { BAND_MIN_HEIGHT, fittedHeight, useRoom } from './components/roomLayout';
@@ -38,6 +39,7 @@ export function ProfileTab({
   cameraView,
 }: ProfileTabProps) {
   const [room, onLayout] = useRoom();
+  const inert = useInert();
   if (cameraMode !== '') {
     return (
       <View style={styles.fill} testID="cameraMode">
@@ -60,7 +62,7 @@ export function ProfileTab({
     <View style={styles.fill} onLayout={onLayout}>
       <ScrollView
         contentContainerStyle={styles.grow}
-        scrollEnabled={overflows}
+        scrollEnabled={overflows && !inert}
         bounces={false}
         testID="profileTabScroll"
       >
@@ -73,7 +75,13 @@ export function ProfileTab({
             style={styles.fill}
           />
         </View>
-        <Pressable accessibilityRole="button" style={styles.photoButton} onPress={_mostrar}>
+        <Pressable
+          accessibilityRole="button"
+          accessible={!inert}
+          focusable={!inert}
+          style={styles.photoButton}
+          onPress={_mostrar}
+        >
           <Icon name="photo-camera" size={24} color={colors.text.onDark} />
           <View style={styles.photoLabelBox}>
             <Text style={styles.photoLabel}>Cambiar foto de perfil</Text>
