@@ -157,7 +157,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       [
         'expo-splash-screen',
         {
-          image: './assets/sabrel.png',
+          // The largest of the logo's density variants: 160 wide is 640 pixels at 4x.
+          image: './assets/sabrel@3x.png',
           imageWidth: 160,
           resizeMode: 'contain',
           backgroundColor: BRAND_BACKGROUND,
