@@ -151,7 +151,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     web: {
       name: APP_NAME,
       shortName: APP_NAME,
-      favicon: './assets/favicon.png',
     },
     plugins: [
       [

@@ -1,4 +1,4 @@
-// Draws the app's own pictures into assets/: the login background, the clinic
+// Draws the app's own pictures into assets/ (the web favicon into public/): the login background, the clinic
 // logo and its copy on white for the PDF report, the launcher icons, the web
 // favicon and the Android notification icon. Run with `node scripts/draw-artwork.js`.
 // Shapes are drawn from signed distances, one sample per pixel, which gives
@@ -278,6 +278,29 @@ function palettePng(canvas) {
   ]);
 }
 
+/**
+ * An icon file holding each canvas as a PNG, as every browser reads it: a
+ * fifth of the bytes of the uncompressed bitmaps the exporter would write.
+ */
+function iconFile(canvases) {
+  const images = canvases.map(palettePng);
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach((image, index) => {
+    const entry = 6 + 16 * index;
+    header[entry] = canvases[index].width % 256;
+    header[entry + 1] = canvases[index].height % 256;
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(image.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += image.length;
+  });
+  return Buffer.concat([header, ...images]);
+}
+
 function writePalettePng(canvas, name) {
   writeFileSync(path.join(ASSETS, name), palettePng(canvas));
   console.log(`wrote assets/${name} (${canvas.width}x${canvas.height}, palette)`);
@@ -300,6 +323,8 @@ const LOGO_VARIANTS = [
   ['sabrel@3x.png', 768],
 ];
 
+const FAVICON_SIZES = [16, 32, 48];
+
 async function run() {
   const background = drawBackground(1080, 1920);
   for (const [name, width, height] of LOGIN_VARIANTS) {
@@ -311,7 +336,10 @@ async function run() {
   await write(drawIcon(512, 1, WHITE), 'sabrel-report.jpg', Jimp.MIME_JPEG);
   await write(drawIcon(1024, 0.8, DEEP), 'icon.png', Jimp.MIME_PNG);
   await write(drawIcon(1024, 0.6, null), 'adaptive-icon.png', Jimp.MIME_PNG);
-  await write(drawIcon(48, 0.8, DEEP), 'favicon.png', Jimp.MIME_PNG);
+  // The web build's icon, which index.html in public/ links to.
+  const favicon = FAVICON_SIZES.map((size) => drawIcon(size, 0.8, DEEP));
+  writeFileSync(path.join(ASSETS, '..', 'public', 'favicon.ico'), iconFile(favicon));
+  console.log(`wrote public/favicon.ico (${FAVICON_SIZES.join(', ')})`);
   mkdirSync(path.join(ASSETS, 'notification-icon'), { recursive: true });
   for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
     await write(drawNotificationIcon(size), `notification-icon/${density}.png`, Jimp.MIME_PNG);
