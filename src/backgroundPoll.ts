@@ -5,7 +5,7 @@ import {
 } from './platform/backgroundTask';
 import { logUncaught } from './platform/debugLog';
 
-type Poller = typeof import('./poller');
+type PollTickModule = typeof import('./pollTick');
 
 export const BACKGROUND_POLL_TASK = 'sabrel-background-poll';
 
@@ -13,13 +13,13 @@ export const BACKGROUND_POLL_TASK = 'sabrel-background-poll';
 export const BACKGROUND_POLL_MINUTES = 15;
 
 /**
- * The poller is loaded by the first run rather than imported: it brings the
+ * The poll tick is loaded by the first run rather than imported: it brings the
  * server address setting, and a bad one must fail that run, not the entry
  * that defines this task before it shows the start-up error.
  */
-function loadPollTick(): Poller['pollTick'] {
+function loadPollTick(): PollTickModule['pollTick'] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./poller') as Poller).pollTick;
+  return (require('./pollTick') as PollTickModule).pollTick;
 }
 
 /**
