@@ -5,8 +5,6 @@ import {
 } from './platform/backgroundTask';
 import { logUncaught } from './platform/debugLog';
 
-type PollTickModule = typeof import('./pollTick');
-
 export const BACKGROUND_POLL_TASK = 'sabrel-background-poll';
 
 /** Android's shortest period for periodic background work. */
@@ -15,11 +13,11 @@ export const BACKGROUND_POLL_MINUTES = 15;
 /**
  * The poll tick is loaded by the first run rather than imported: it brings the
  * server address setting, and a bad one must fail that run, not the entry
- * that defines this task before it shows the start-up error.
+ * that defines this task before it shows the start-up error. Nor is it then
+ * part of the browser's start bundle.
  */
-function loadPollTick(): PollTickModule['pollTick'] {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./pollTick') as PollTickModule).pollTick;
+async function loadPollTick() {
+  return (await import('./pollTick')).pollTick;
 }
 
 /**
@@ -31,7 +29,8 @@ function loadPollTick(): PollTickModule['pollTick'] {
 export async function runBackgroundPoll(): Promise<BackgroundRunOutcome> {
   const displays: Promise<void>[] = [];
   try {
-    await loadPollTick()(displays);
+    const pollTick = await loadPollTick();
+    await pollTick(displays);
     return 'success';
   } catch (error) {
     logUncaught(error);
