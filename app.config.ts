@@ -153,13 +153,13 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       lang: 'es',
       name: APP_NAME,
       shortName: APP_NAME,
-      favicon: './assets/favicon.png',
     },
     plugins: [
       [
         'expo-splash-screen',
         {
-          image: './assets/sabrel.png',
+          // The largest of the logo's density variants: 160 wide is 640 pixels at 4x.
+          image: './assets/sabrel@3x.png',
           imageWidth: 160,
           resizeMode: 'contain',
           backgroundColor: BRAND_BACKGROUND,

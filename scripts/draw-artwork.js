@@ -1,12 +1,13 @@
-// Draws the app's own pictures into assets/: the login background, the clinic
+// Draws the app's own pictures into assets/ (the web favicon into public/): the login background, the clinic
 // logo and its copy on white for the PDF report, the launcher icons, the web
 // favicon and the Android notification icon. Run with `node scripts/draw-artwork.js`.
 // Shapes are drawn from signed distances, one sample per pixel, which gives
 // smooth edges without supersampling; Jimp (shipped with Expo's image tools)
 // only encodes the finished pixels.
 const { Buffer } = require('node:buffer');
-const { mkdirSync } = require('node:fs');
+const { mkdirSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 const Jimp = require('jimp-compact');
 
 const ASSETS = path.join(path.dirname(require.resolve('./draw-artwork.js')), '..', 'assets');
@@ -208,22 +209,137 @@ function drawBackground(width, height) {
   return canvas;
 }
 
-async function write(canvas, name, mime) {
+async function write(canvas, name, mime, size = [canvas.width, canvas.height]) {
   const image = new Jimp({ data: canvas.data, width: canvas.width, height: canvas.height });
+  if (size[0] !== canvas.width) image.resize(size[0], size[1], Jimp.RESIZE_BICUBIC);
   if (mime === Jimp.MIME_JPEG) image.quality(86);
   await image.writeAsync(path.join(ASSETS, name));
-  console.log(`wrote assets/${name} (${canvas.width}x${canvas.height})`);
+  console.log(`wrote assets/${name} (${size[0]}x${size[1]})`);
 }
 
+function pngChunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * The canvas as a palette PNG, a third of the bytes of a true-colour one for
+ * the logo, whose flat colours and their edges make a few hundred shades. The
+ * 256 most used are kept; each rarer edge shade takes the nearest kept one.
+ */
+function palettePng(canvas) {
+  const counts = new Map();
+  for (let i = 0; i < canvas.data.length; i += 4) {
+    const colour = canvas.data.readUInt32BE(i);
+    counts.set(colour, (counts.get(colour) ?? 0) + 1);
+  }
+  const palette = [...counts].sort((a, b) => b[1] - a[1] || a[0] - b[0]).slice(0, 256);
+  const kept = palette.map(([colour]) => colour);
+  const channels = (colour) => [
+    colour >>> 24,
+    (colour >>> 16) & 255,
+    (colour >>> 8) & 255,
+    colour & 255,
+  ];
+  const indexOf = new Map(kept.map((colour, index) => [colour, index]));
+  const nearest = (colour) => {
+    const wanted = channels(colour);
+    let best = 0;
+    let bestDistance = Infinity;
+    kept.forEach((candidate, index) => {
+      const distance = channels(candidate).reduce((sum, v, c) => sum + (v - wanted[c]) ** 2, 0);
+      if (distance < bestDistance) [best, bestDistance] = [index, distance];
+    });
+    return best;
+  };
+  const rows = Buffer.alloc((canvas.width + 1) * canvas.height);
+  for (let y = 0; y < canvas.height; y++) {
+    for (let x = 0; x < canvas.width; x++) {
+      const colour = canvas.data.readUInt32BE((y * canvas.width + x) * 4);
+      if (!indexOf.has(colour)) indexOf.set(colour, nearest(colour));
+      rows[y * (canvas.width + 1) + 1 + x] = indexOf.get(colour);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(canvas.width, 0);
+  header.writeUInt32BE(canvas.height, 4);
+  header.set([8, 3, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', Buffer.from(kept.flatMap((colour) => channels(colour).slice(0, 3)))),
+    pngChunk('tRNS', Buffer.from(kept.map((colour) => colour & 255))),
+    pngChunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * An icon file holding each canvas as a PNG, as every browser reads it: a
+ * fifth of the bytes of the uncompressed bitmaps the exporter would write.
+ */
+function iconFile(canvases) {
+  const images = canvases.map(palettePng);
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach((image, index) => {
+    const entry = 6 + 16 * index;
+    header[entry] = canvases[index].width % 256;
+    header[entry + 1] = canvases[index].height % 256;
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(image.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += image.length;
+  });
+  return Buffer.concat([header, ...images]);
+}
+
+function writePalettePng(canvas, name) {
+  writeFileSync(path.join(ASSETS, name), palettePng(canvas));
+  console.log(`wrote assets/${name} (${canvas.width}x${canvas.height}, palette)`);
+}
+
+// React Native takes a picture's density variants from its name (login@2x.jpg
+// beside login.jpg): Android copies each into its density's drawables, and the
+// browser takes the one nearest its pixel ratio. The login picture covers the
+// screen, about 412 x 915 on a common phone: 960 rows at 1x, 1920 at 2x; the
+// drawing has no more, so phones of 3x take the 2x one.
+const LOGIN_VARIANTS = [
+  ['login.jpg', 540, 960],
+  ['login@1.5x.jpg', 810, 1440],
+  ['login@2x.jpg', 1080, 1920],
+];
+// The logo is drawn at most 250 wide (the detail pages), 70 on the login screen.
+const LOGO_VARIANTS = [
+  ['sabrel.png', 256],
+  ['sabrel@2x.png', 512],
+  ['sabrel@3x.png', 768],
+];
+
+const FAVICON_SIZES = [16, 32, 48];
+
 async function run() {
-  await write(drawBackground(1080, 1920), 'login.jpg', Jimp.MIME_JPEG);
-  await write(drawLogo(512), 'sabrel.png', Jimp.MIME_PNG);
+  const background = drawBackground(1080, 1920);
+  for (const [name, width, height] of LOGIN_VARIANTS) {
+    await write(background, name, Jimp.MIME_JPEG, [width, height]);
+  }
+  for (const [name, size] of LOGO_VARIANTS) writePalettePng(drawLogo(size), name);
   // The PDF report's copy of the logo: a PDF takes a JPEG's bytes as they are,
   // while a PNG's pixels and transparency must be unpacked and packed again.
   await write(drawIcon(512, 1, WHITE), 'sabrel-report.jpg', Jimp.MIME_JPEG);
   await write(drawIcon(1024, 0.8, DEEP), 'icon.png', Jimp.MIME_PNG);
   await write(drawIcon(1024, 0.6, null), 'adaptive-icon.png', Jimp.MIME_PNG);
-  await write(drawIcon(48, 0.8, DEEP), 'favicon.png', Jimp.MIME_PNG);
+  // The web build's icon, which index.html in public/ links to.
+  const favicon = FAVICON_SIZES.map((size) => drawIcon(size, 0.8, DEEP));
+  writeFileSync(path.join(ASSETS, '..', 'public', 'favicon.ico'), iconFile(favicon));
+  console.log(`wrote public/favicon.ico (${FAVICON_SIZES.join(', ')})`);
   mkdirSync(path.join(ASSETS, 'notification-icon'), { recursive: true });
   for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
     await write(drawNotificationIcon(size), `notification-icon/${density}.png`, Jimp.MIME_PNG);

@@ -5,21 +5,19 @@ import {
 } from './platform/backgroundTask';
 import { logUncaught } from './platform/debugLog';
 
-type Poller = typeof import('./poller');
-
 export const BACKGROUND_POLL_TASK = 'sabrel-background-poll';
 
 /** Android's shortest period for periodic background work. */
 export const BACKGROUND_POLL_MINUTES = 15;
 
 /**
- * The poller is loaded by the first run rather than imported: it brings the
+ * The poll tick is loaded by the first run rather than imported: it brings the
  * server address setting, and a bad one must fail that run, not the entry
- * that defines this task before it shows the start-up error.
+ * that defines this task before it shows the start-up error. Nor is it then
+ * part of the browser's start bundle.
  */
-function loadPollTick(): Poller['pollTick'] {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./poller') as Poller).pollTick;
+async function loadPollTick() {
+  return (await import('./pollTick')).pollTick;
 }
 
 /**
@@ -31,7 +29,8 @@ function loadPollTick(): Poller['pollTick'] {
 export async function runBackgroundPoll(): Promise<BackgroundRunOutcome> {
   const displays: Promise<void>[] = [];
   try {
-    await loadPollTick()(displays);
+    const pollTick = await loadPollTick();
+    await pollTick(displays);
     return 'success';
   } catch (error) {
     logUncaught(error);

@@ -10,7 +10,7 @@ import { clientPageLinks } from './clinic/pageLinks';
 import { FrameErrorBoundary } from './frameErrorBoundary';
 import { KeyboardHost } from './platform/keyboard';
 import { whenIdleAfterPaint } from './platform/idle';
-import { ToastHost } from './platform/toast';
+import { preloadToasts, ToastHost } from './platform/toast';
 import type { RootStackParamList } from './routes';
 import {
   ConsultaDetailsPage,
@@ -61,8 +61,15 @@ function FrameContent({ storedLoggedIn, storedCedula }: MyAppProps) {
     miLista.current ??= clientPageLinks(storedCedula);
     return miLista.current;
   };
-  // The other screens' code is fetched once the first screen is on show.
-  useEffect(() => whenIdleAfterPaint(preloadScreens), []);
+  // The other screens' code and the toasts' are fetched once the first screen is on show.
+  useEffect(
+    () =>
+      whenIdleAfterPaint(() => {
+        preloadScreens();
+        preloadToasts();
+      }),
+    [],
+  );
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -165,6 +165,17 @@ describe('start-up', () => {
     expect(await screen.findByText(first)).toBeOnTheScreen();
   });
 
+  test('steps done before the first drawing show the app in that drawing, not the splash first', async () => {
+    jest.mocked(requestStoragePermission).mockResolvedValue();
+    jest.mocked(openStore).mockResolvedValue(fakeStore('', false));
+
+    const Root = main();
+    // As in a browser, every step ends before the host draws the root.
+    await new Promise((resolve) => setImmediate(resolve));
+    render(<Root />);
+    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+  });
+
   test('a store that cannot be opened still shows the app, as a first start would', async () => {
     jest.mocked(requestStoragePermission).mockResolvedValue();
     jest.mocked(openStore).mockRejectedValue(new Error('storage unavailable'));

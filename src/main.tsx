@@ -76,16 +76,22 @@ function StartupSplash() {
 /**
  * Starts the start-up steps and gives the root component, which the host
  * needs at once: it shows the splash until the steps are done, then `MyApp`
- * with the values they read.
+ * with the values they read. Steps that are done before the first drawing
+ * (in the browser, where none waits for the system) skip the splash, which
+ * would otherwise be drawn and laid out for nothing, a frame before the app.
  */
 export function main(): ComponentType {
-  const started = startUp();
+  let read: MyAppProps | null = null;
+  const started = startUp().then((values) => {
+    read = values;
+    return values;
+  });
   return function Root() {
-    const [values, setValues] = useState<MyAppProps | null>(null);
+    const [values, setValues] = useState<MyAppProps | null>(() => read);
     useEffect(() => {
       let mounted = true;
-      void started.then((read) => {
-        if (mounted) setValues(read);
+      void started.then((done) => {
+        if (mounted) setValues(done);
       });
       return () => {
         mounted = false;

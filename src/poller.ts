@@ -1,50 +1,23 @@
-import { assertNever } from './assertNever';
-import { NOT_LOGGED_IN_LINE } from './clinic/debugLines';
-import { fetchReviewedConsultations, type ReviewedNotice } from './clinic/notifications';
-import { openStore } from './clinic/storedLogin';
-import { showNotification } from './notificationDisplay';
-import { debugLog, logUncaught } from './platform/debugLog';
+import { logUncaught } from './platform/debugLog';
 
 export const POLL_PERIOD_MS = 10_000;
 
-/** Starts each display without waiting for it: a refusal ends that display alone. */
-function showAll(notices: readonly ReviewedNotice[], displays: Promise<void>[]): void {
-  for (const { petName, vetName } of notices) {
-    displays.push(showNotification(petName, vetName).catch(logUncaught));
-  }
-}
+type PollTick = (typeof import('./pollTick'))['pollTick'];
 
-/**
- * One poll: reads the stored login afresh, so a login or logout counts from
- * the next tick on, and asks for the reviewed consultations only while
- * someone is logged in. Rejects with what went wrong on the way; the
- * notifications due before the failure have been started by then. Each
- * display it starts is added to `displays`, settling once the service has
- * taken or refused it, for a caller whose process may be frozen as soon as
- * it reports back.
- */
-export async function pollTick(displays: Promise<void>[] = []): Promise<void> {
-  const store = await openStore();
-  const cedula = store.readCedula();
-  const isLoggedIn = store.readIsLoggedIn();
-  if (!isLoggedIn) {
-    debugLog(NOT_LOGGED_IN_LINE);
-    return;
+// The tick brings the notifications' protocol and records, which nothing
+// needs before the first tick, 10 seconds after start: they load with it, out
+// of the start bundle's way.
+let tickCode: Promise<PollTick> | null = null;
+
+function loadPollTick(): Promise<PollTick> {
+  if (tickCode === null) {
+    tickCode = import('./pollTick').then((module) => module.pollTick);
+    // A part that failed to load is fetched again by the next tick.
+    tickCode.catch(() => {
+      tickCode = null;
+    });
   }
-  const outcome = await fetchReviewedConsultations(cedula);
-  switch (outcome.kind) {
-    case 'empty':
-    case 'notOk':
-      return;
-    case 'reviewed':
-      showAll(outcome.notices, displays);
-      return;
-    case 'failed':
-      showAll(outcome.notices, displays);
-      throw outcome.error;
-    default:
-      assertNever(outcome);
-  }
+  return tickCode;
 }
 
 /**
@@ -55,6 +28,8 @@ export async function pollTick(displays: Promise<void>[] = []): Promise<void> {
  */
 export function configureDidReceiveRemoteNotificationBackgroundTask(): void {
   setInterval(() => {
-    pollTick().catch(logUncaught);
+    loadPollTick()
+      .then((pollTick) => pollTick())
+      .catch(logUncaught);
   }, POLL_PERIOD_MS);
 }

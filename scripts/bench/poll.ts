@@ -8,6 +8,7 @@ import { single } from './samples';
 
 const TICKS = 1000;
 const WARM_UP_TICKS = 50;
+const FIRST_TICK_LIMIT_MS = 30_000;
 const POLL_PATH = '/validar_noti.php?op=notificacion';
 const MB = 1024 * 1024;
 
@@ -88,6 +89,13 @@ export const pollFigure: Figure = {
       };
       await store.writeCedula('12345');
       await store.writeIsLoggedIn(true);
+      // The first tick loads the tick's code, which the later ones find there.
+      tick();
+      const loadedBy = Date.now() + FIRST_TICK_LIMIT_MS;
+      while (requests.sent() === 0) {
+        if (Date.now() > loadedBy) throw new Error('the first tick sent no request');
+        await nextTurn();
+      }
       await runTicks(WARM_UP_TICKS);
       collect();
       const heapAtStart = process.memoryUsage().heapUsed;

@@ -11,7 +11,8 @@ import { installNodeStandIns } from './nodeStandIns';
 import { interleaved } from './samples';
 
 const REPORT_LOGO = path.join(PROJECT_ROOT, 'assets/sabrel-report.jpg');
-const SCREEN_LOGO = path.join(PROJECT_ROOT, 'assets/sabrel.png');
+// The screens' logo at the report's size, 512 square.
+const SCREEN_LOGO = path.join(PROJECT_ROOT, 'assets/sabrel@2x.png');
 
 const RECORD: ConsultationRecord = {
   idconsulta: '15',

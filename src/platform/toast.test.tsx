@@ -9,35 +9,61 @@ import { MAX_TOAST_LINES, showToast, ToastHost } from './toast';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** Asks for toasts and lets the library's code arrive, as the first toast waits for it. */
+async function asked(ask: () => void) {
+  await act(async () => ask());
+}
+
+// First in the file: the library loads once for the whole run.
+describe('before the first toast', () => {
+  test('the host draws nothing; the first toast, asked for before it mounts, is shown as it loads', async () => {
+    render(<ToastHost />);
+    expect(screen.queryByTestId('toastAnimatedContainer')).not.toBeOnTheScreen();
+
+    await asked(() => {
+      showToast('Usuario o contraseña mal ingresados', 'failure');
+      showToast('Bienvenido a Sabrel', 'success');
+    });
+
+    // No timer has run: the toast came with the host.
+    expect(screen.getByText('Bienvenido a Sabrel')).toBeOnTheScreen();
+    expect(screen.queryByText('Usuario o contraseña mal ingresados')).not.toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#2E7D32' });
+  });
+});
+
 describe('showToast', () => {
   test.each([
     ['failure', 'Usuario o contraseña mal ingresados', '#D32F2F'],
     ['success', 'Bienvenido a Sabrel', '#2E7D32'],
-  ] as const)('a %s toast is white 16-point text on its colour', (kind, message, background) => {
-    render(<ToastHost />);
-    act(() => showToast(message, kind));
+  ] as const)(
+    'a %s toast is white 16-point text on its colour',
+    async (kind, message, background) => {
+      render(<ToastHost />);
+      await asked(() => showToast(message, kind));
 
-    const text = screen.getByText(message);
-    expect(text).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
-    expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ bottom: 0 });
-    // Size 16 is normal text: it needs 4.5:1.
-    expect(drawnContrast(text, screen.getByRole('alert'))).toBeGreaterThanOrEqual(4.5);
-  });
+      const text = screen.getByText(message);
+      expect(text).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
+      expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
+      expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ bottom: 0 });
+      // Size 16 is normal text: it needs 4.5:1.
+      expect(drawnContrast(text, screen.getByRole('alert'))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
-  test('a huge message, such as a 1 MB upload reply, takes a few lines at most', () => {
+  test('a huge message, such as a 1 MB upload reply, takes a few lines at most', async () => {
     render(<ToastHost />);
     const message = `La imagen ha sido enviada con éxito. ${'x'.repeat(1024 * 1024)} éxito.- 1`;
-    act(() => showToast(message, 'success'));
+    await asked(() => showToast(message, 'success'));
 
     const text = screen.getByText(/^La imagen ha sido enviada con éxito\. x+…$/);
     expect(text).toHaveProp('numberOfLines', MAX_TOAST_LINES);
     expect(String(text.props.children).length).toBeLessThan(1000);
   });
 
-  test('stays for ten seconds, then goes', () => {
+  test('stays for ten seconds, then goes', async () => {
     render(<ToastHost />);
-    act(() => showToast('Bienvenido a Sabrel', 'success'));
+    await asked(() => showToast('Bienvenido a Sabrel', 'success'));
 
     act(() => jest.advanceTimersByTime(9_900));
     expect(screen.getByText('Bienvenido a Sabrel')).toBeOnTheScreen();
@@ -46,9 +72,9 @@ describe('showToast', () => {
     expect(screen.queryByText('Bienvenido a Sabrel')).not.toBeOnTheScreen();
   });
 
-  test('returns at once and the newest message replaces the one shown', () => {
+  test('returns at once and the newest message replaces the one shown', async () => {
     render(<ToastHost />);
-    act(() => {
+    await asked(() => {
       expect(showToast('Usuario o contraseña mal ingresados', 'failure')).toBeUndefined();
       showToast('Bienvenido a Sabrel', 'success');
     });
@@ -59,7 +85,7 @@ describe('showToast', () => {
 });
 
 describe('the toast above the navigation bar', () => {
-  function shownAt(bottomInset: number): unknown {
+  async function shownAt(bottomInset: number): Promise<unknown> {
     const metrics = {
       frame: { x: 0, y: 0, width: 412, height: 915 },
       insets: { top: 24, right: 0, bottom: bottomInset, left: 0 },
@@ -69,7 +95,7 @@ describe('the toast above the navigation bar', () => {
         <ToastHost />
       </SafeAreaProvider>,
     );
-    act(() => showToast('Bienvenido a Sabrel', 'success'));
+    await asked(() => showToast('Bienvenido a Sabrel', 'success'));
     act(() => jest.advanceTimersByTime(1_000));
     return StyleSheet.flatten(screen.getByTestId('toastAnimatedContainer').props.style).transform;
   }
@@ -77,7 +103,7 @@ describe('the toast above the navigation bar', () => {
   test.each([
     [0, 40],
     [48, 88],
-  ])('with a bottom inset of %i it rests %i from the bottom', (bottomInset, offset) => {
-    expect(shownAt(bottomInset)).toContainEqual({ translateY: -offset });
+  ])('with a bottom inset of %i it rests %i from the bottom', async (bottomInset, offset) => {
+    expect(await shownAt(bottomInset)).toContainEqual({ translateY: -offset });
   });
 });

@@ -1,9 +1,10 @@
-import { useContext } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { colors, fontSizes } from '../theme';
+import { logUncaught } from './debugLog';
 
 export type ToastKind = 'failure' | 'success';
 
@@ -50,36 +51,125 @@ const config: ToastConfig = {
   success: toastBody('success'),
 };
 
-/**
- * Where toasts appear; mounted once, last in the app's root so it draws above
- * every screen. Edge to edge, the navigation bar lies over the bottom of the
- * window, so the toast keeps its distance from the top of that bar.
- */
-export function ToastHost() {
-  // Without a provider (a screen shown on its own) there are no system bars to keep from.
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+type ToastLibrary = (typeof import('react-native-toast-message'))['default'];
+
+interface ToastRequest {
+  message: string;
+  kind: ToastKind;
+}
+
+// The toast library's host measures its off-screen view when it mounts: a
+// render and a layout pass more before the first screen is painted. So its
+// code loads after that paint (`preloadToasts`) or with the first toast, and
+// the host mounts with the first toast, which waits for it meanwhile.
+let libraryCode: Promise<ToastLibrary> | null = null;
+/** The library, once a toast has been asked for and its code is there. */
+let hostLibrary: ToastLibrary | null = null;
+const hostWatchers = new Set<() => void>();
+let mountedHosts = 0;
+/** The newest toast asked for before a host could show it. */
+let waiting: ToastRequest | null = null;
+
+function loadLibrary(): Promise<ToastLibrary> {
+  if (libraryCode === null) {
+    libraryCode = import('react-native-toast-message').then((module) => module.default);
+    // A part that failed to load is fetched again for the next toast.
+    libraryCode.catch(() => {
+      libraryCode = null;
+    });
+  }
+  return libraryCode;
+}
+
+function watchHostLibrary(onChange: () => void): () => void {
+  hostWatchers.add(onChange);
+  return () => hostWatchers.delete(onChange);
+}
+
+function currentHostLibrary(): ToastLibrary | null {
+  return hostLibrary;
+}
+
+function show(library: ToastLibrary, { message, kind }: ToastRequest): void {
+  library.show({
+    type: kind,
+    text1: message,
+    position: 'bottom',
+    visibilityTime: TOAST_DURATION_MS,
+  });
+}
+
+function showWaiting(): void {
+  const request = waiting;
+  if (request === null || hostLibrary === null || mountedHosts === 0) return;
+  waiting = null;
+  show(hostLibrary, request);
+}
+
+/** Fetches the toast library's code without mounting its host, so that the first toast finds it. */
+export function preloadToasts(): void {
+  loadLibrary().catch(() => {});
+}
+
+interface MountedHostProps {
+  Toast: ToastLibrary;
+  bottomOffset: number;
+}
+
+function MountedHost({ Toast, bottomOffset }: MountedHostProps) {
+  // Runs after the library's host has registered itself, in the same commit.
+  useEffect(() => {
+    mountedHosts += 1;
+    showWaiting();
+    return () => {
+      mountedHosts -= 1;
+    };
+  }, []);
   return (
     <Toast
       config={config}
       position="bottom"
-      bottomOffset={TOAST_BOTTOM_OFFSET + bottom}
+      bottomOffset={bottomOffset}
       visibilityTime={TOAST_DURATION_MS}
     />
   );
 }
 
 /**
+ * Where toasts appear; mounted once, last in the app's root so it draws above
+ * every screen. Edge to edge, the navigation bar lies over the bottom of the
+ * window, so the toast keeps its distance from the top of that bar. It draws
+ * nothing until the first toast.
+ */
+export function ToastHost() {
+  // Without a provider (a screen shown on its own) there are no system bars to keep from.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const library = useSyncExternalStore(watchHostLibrary, currentHostLibrary, currentHostLibrary);
+  if (library === null) return null;
+  return <MountedHost Toast={library} bottomOffset={TOAST_BOTTOM_OFFSET + bottom} />;
+}
+
+/**
  * Shows `message` at the bottom of the screen, red for a failure and green for
  * a success, for the long duration. Returns at once; a newer toast replaces
- * the one on screen.
+ * the one on screen. The first one waits for the host to mount, no longer.
  */
 export function showToast(message: string, kind: ToastKind): void {
-  Toast.show({
-    type: kind,
-    text1: message,
-    position: 'bottom',
-    visibilityTime: TOAST_DURATION_MS,
-  });
+  const request = { message, kind };
+  if (hostLibrary !== null && mountedHosts > 0) {
+    show(hostLibrary, request);
+    return;
+  }
+  waiting = request;
+  if (hostLibrary !== null) return;
+  loadLibrary()
+    .then((library) => {
+      if (hostLibrary !== null) return;
+      hostLibrary = library;
+      hostWatchers.forEach((onChange) => onChange());
+    })
+    // The toast is lost; the next one asks for the code again.
+    .catch(logUncaught);
 }
 
 const styles = StyleSheet.create({

@@ -45,7 +45,8 @@ async function renderLogin(metrics: Metrics = NO_INSETS) {
     </Stack.Navigator>,
     { metrics, navigation: {} },
   );
-  // The icon font loads asynchronously before the glyph is drawn.
+  // The eye's icon set loads once the screen has been painted, then its font.
+  await act(async () => jest.advanceTimersByTime(100));
   await act(async () => undefined);
   return view;
 }

@@ -1,4 +1,4 @@
-import { Icon } from '../platform/icons';
+import { DeferredIcon } from '../platform/deferredIcon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -216,7 +216,7 @@ export function LoginScreen() {
               style={styles.eyeButton}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
             >
-              <Icon
+              <DeferredIcon
                 name={passwordHidden ? 'visibility-off' : 'visibility'}
                 size={24}
                 color={colors.text.onDark}
