@@ -1,7 +1,5 @@
+import type { NavigationPolicy, NavigationTarget } from '../platform/webViewContract';
 import { serverBaseAddress } from './serverAddress';
-
-/** Where a navigation started by one of the clinic's pages goes. */
-export type PageNavigation = 'webView' | 'browser' | 'refused';
 
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
 // Scheme, then an authority: optional user information, a host (a bracketed
@@ -41,7 +39,7 @@ export const clinicOrigin: string = originOf(serverBaseAddress) ?? serverBaseAdd
  * browser, where the customer sees its address; mail and phone links go to
  * their apps; anything else (javascript:, data:, intent: ...) goes nowhere.
  */
-export function pageNavigation(address: string, origin: string = clinicOrigin): PageNavigation {
+export function pageNavigation(address: string, origin: string = clinicOrigin): NavigationTarget {
   if (ORIGINLESS.test(address)) return 'webView';
   const target = originOf(address);
   if (target === origin) return 'webView';
@@ -57,12 +55,12 @@ export function pageNavigation(address: string, origin: string = clinicOrigin): 
 export function newWindowNavigation(
   address: string,
   origin: string = clinicOrigin,
-): PageNavigation {
+): NavigationTarget {
   return pageNavigation(address, origin) === 'refused' ? 'refused' : 'browser';
 }
 
 /** The clinic's rules for its embedded pages, as the web-view adapter takes them. */
-export const clinicPagePolicy = {
+export const clinicPagePolicy: NavigationPolicy = {
   page: (address: string) => pageNavigation(address),
   newWindow: (address: string) => newWindowNavigation(address),
   captureOrigin: clinicOrigin,
