@@ -138,8 +138,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
       // With edge-to-edge, which Android 16 and this SDK make mandatory,
       // "resize" no longer shrinks the window: the app only receives the
-      // keyboard's inset, and the login screen moves its own panel by it.
-      // "pan" would shift the whole window up instead.
+      // keyboard's inset, by which the login screen moves its own panel and
+      // the portal lays its tabs out above the keyboard. "pan" would shift
+      // the whole window up instead.
       softwareKeyboardLayoutMode: 'resize',
       permissions: PERMISSIONS,
       blockedPermissions: BLOCKED_PERMISSIONS,

@@ -13,11 +13,11 @@ export function clinicUrl(): string {
   return url;
 }
 
-async function control(method: 'GET' | 'POST', name: string): Promise<unknown> {
+async function control(method: 'GET' | 'POST', name: string, body: object = {}): Promise<unknown> {
   // The stand-in takes control posts only as JSON, which a web page cannot send it.
   const init: RequestInit =
     method === 'POST'
-      ? { method, headers: { 'content-type': 'application/json' }, body: '{}' }
+      ? { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
       : { method };
   const response = await fetch(`${clinicUrl()}/__control/${name}`, init);
   if (response.status !== 200) {
@@ -74,14 +74,7 @@ export interface ScriptedReply {
 
 /** Queues replies for one path; each is used once. */
 export async function scriptClinic(path: string, ...replies: ScriptedReply[]): Promise<void> {
-  const response = await fetch(`${clinicUrl()}/__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, replies }),
-  });
-  if (response.status !== 200) {
-    throw new Error(`clinic control script answered ${response.status}: ${await response.text()}`);
-  }
+  await control('POST', 'script', { path, replies });
 }
 
 /**
@@ -90,14 +83,6 @@ export async function scriptClinic(path: string, ...replies: ScriptedReply[]): P
  * waiting, their clients not having given up.
  */
 export async function holdClinic(path: string, held: boolean): Promise<number> {
-  const response = await fetch(`${clinicUrl()}/__control/hold`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, held }),
-  });
-  if (response.status !== 200) {
-    throw new Error(`clinic control hold answered ${response.status}: ${await response.text()}`);
-  }
-  const { waiting } = (await response.json()) as { waiting: number };
+  const { waiting } = (await control('POST', 'hold', { path, held })) as { waiting: number };
   return waiting;
 }

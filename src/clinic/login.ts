@@ -4,8 +4,6 @@ import { REQUEST_TIMEOUT_BODY, TRANSPORT_FAILURE_PREFIX } from './debugLines';
 import { postForm, TimeLimitExceeded, type PostOutcome, type RequestOptions } from './postForm';
 import { LOGIN_TIME_LIMIT_MS } from './timeLimits';
 
-export { LOGIN_TIME_LIMIT_MS } from './timeLimits';
-
 export type LoginOutcome = { kind: 'accepted' } | { kind: 'rejected' } | { kind: 'failed' };
 
 export const LOGIN_PATH = '/validar_telefono.php';

@@ -1,4 +1,5 @@
-import { newWindowNavigation, originOf, pageNavigation } from './pageNavigation';
+import { originOf } from './origin';
+import { newWindowNavigation, pageNavigation } from './pageNavigation';
 
 const CLINIC = 'https://clinica.test';
 

@@ -1,36 +1,11 @@
+import type { NavigationPolicy, NavigationTarget } from '../platform/webViewContract';
+import { originOf } from './origin';
 import { serverBaseAddress } from './serverAddress';
 
-/** Where a navigation started by one of the clinic's pages goes. */
-export type PageNavigation = 'webView' | 'browser' | 'refused';
-
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
-// Scheme, then an authority: optional user information, a host (a bracketed
-// IPv6 address or a name), an optional port. Browsers read a backslash as a
-// slash in web addresses, so it ends the authority too.
-const HIERARCHICAL =
-  /^([a-z][a-z0-9+.-]*):[/\\]{2}(?:[^@/\\?#]*@)?(\[[^\]/\\?#]*\]|[^:/\\?#]*)(?::(\d*))?(?:[/\\?#]|$)/i;
 // Schemes a phone hands to another app (the dialler, the mail app).
 const HANDED_TO_OTHER_APPS = /^(?:mailto|tel):/i;
 // Documents with no address of their own, which take their opener's origin.
 const ORIGINLESS = /^about:(?:blank|srcdoc)(?:[?#]|$)/i;
-
-/**
- * The origin of a web address, in the form browsers compare: scheme and host
- * in lower case, the scheme's default port left out; undefined for an address
- * without one (about:, data:, javascript: ...). Written out rather than taken
- * from `URL`, which React Native's runtime implements only in part.
- */
-export function originOf(address: string): string | undefined {
-  const match = HIERARCHICAL.exec(address.trim());
-  if (match === null) return undefined;
-  const scheme = match[1]!.toLowerCase();
-  if (scheme !== 'http' && scheme !== 'https') return undefined;
-  const host = match[2]!.toLowerCase();
-  if (host === '') return undefined;
-  const port = match[3] === undefined || match[3] === '' ? DEFAULT_PORTS[scheme] : match[3];
-  const shownPort = port === DEFAULT_PORTS[scheme] ? '' : `:${port}`;
-  return `${scheme}://${host}${shownPort}`;
-}
 
 /** The clinic server's origin: its pages are the only ones the app shows itself. */
 export const clinicOrigin: string = originOf(serverBaseAddress) ?? serverBaseAddress;
@@ -41,7 +16,7 @@ export const clinicOrigin: string = originOf(serverBaseAddress) ?? serverBaseAdd
  * browser, where the customer sees its address; mail and phone links go to
  * their apps; anything else (javascript:, data:, intent: ...) goes nowhere.
  */
-export function pageNavigation(address: string, origin: string = clinicOrigin): PageNavigation {
+export function pageNavigation(address: string, origin: string = clinicOrigin): NavigationTarget {
   if (ORIGINLESS.test(address)) return 'webView';
   const target = originOf(address);
   if (target === origin) return 'webView';
@@ -57,12 +32,12 @@ export function pageNavigation(address: string, origin: string = clinicOrigin): 
 export function newWindowNavigation(
   address: string,
   origin: string = clinicOrigin,
-): PageNavigation {
+): NavigationTarget {
   return pageNavigation(address, origin) === 'refused' ? 'refused' : 'browser';
 }
 
 /** The clinic's rules for its embedded pages, as the web-view adapter takes them. */
-export const clinicPagePolicy = {
+export const clinicPagePolicy: NavigationPolicy = {
   page: (address: string) => pageNavigation(address),
   newWindow: (address: string) => newWindowNavigation(address),
   captureOrigin: clinicOrigin,

@@ -2,6 +2,7 @@ import { errorText } from '../errorText';
 import { debugLog } from '../platform/debugLog';
 import { redirectMode, requestMode } from '../platform/redirectMode';
 import { encodeFormBody, type FormFields } from './formEncoding';
+import { originOf } from './origin';
 import { decodeReplyBody } from './replyDecoding';
 import { serverBaseAddress } from './serverAddress';
 
@@ -166,12 +167,9 @@ async function exchange(
   options: RequestOptions,
   controller: AbortController,
 ): Promise<PostOutcome> {
-  const origin = new URL((options.baseAddress ?? serverBaseAddress) + path).origin;
-  let hop: Hop = {
-    address: (options.baseAddress ?? serverBaseAddress) + path,
-    method: 'POST',
-    body: encodeFormBody(fields),
-  };
+  const address = (options.baseAddress ?? serverBaseAddress) + path;
+  const origin = originOf(address);
+  let hop: Hop = { address, method: 'POST', body: encodeFormBody(fields) };
   for (let redirects = 0; ; redirects++) {
     const response = await fetch(hop.address, requestInit(hop, controller.signal));
     const next = redirectHop(response, hop);
@@ -183,10 +181,12 @@ async function exchange(
         ? { kind: 'reply', status: response.status, body: decoded.text }
         : { kind: 'undecodable', status: response.status, error: decoded.error };
     }
-    // The form fields (a password among them) go to the clinic alone.
-    const target = new URL(next.address).origin;
-    if (target !== origin) {
-      const refusal = `Redirect to another origin refused: ${target}`;
+    // The form fields (a password among them) go to the clinic alone. The
+    // origins are compared as the web views compare them: React Native's URL
+    // gives an origin as written, case and default port included.
+    const target = originOf(next.address);
+    if (target === undefined || target !== origin) {
+      const refusal = `Redirect to another origin refused: ${target ?? next.address}`;
       debugLog(refusal);
       controller.abort();
       return failure(refusal);

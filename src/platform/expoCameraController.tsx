@@ -26,7 +26,7 @@ export interface CameraDriver {
 
 // Long enough for a slow phone to open its camera; a camera that has not run
 // by then will not, and the capture must not wait for it without end.
-export const CAMERA_START_LIMIT_MS = 10_000;
+const CAMERA_START_LIMIT_MS = 10_000;
 
 type Waiter = { resolve: (view: CameraView) => void; reject: (error: Error) => void };
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Ref 
 import { Linking } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { errorText } from '../errorText';
 import { debugLog } from './debugLog';
 import type {
   ClientWebViewProps,
@@ -32,7 +33,7 @@ const EVERY_ORIGIN = ['*'];
 
 function openOutside(address: string): void {
   Linking.openURL(address).catch((error: unknown) =>
-    debugLog(`No app opens ${address}: ${error instanceof Error ? error.message : String(error)}`),
+    debugLog(`No app opens ${address}: ${errorText(error)}`),
   );
 }
 

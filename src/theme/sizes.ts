@@ -28,6 +28,11 @@ export const sizes = {
   photoLabelWidth: 150,
   /** The height of the camera preview's box on the Profile tab. */
   previewBoxHeight: 450,
+  /**
+   * On a screen wider than high, the width of the column of pill buttons
+   * beside the camera's preview and beside the captured picture.
+   */
+  sideButtonColumn: 240,
 
   /** The diameter of the logo's circle on the detail pages. */
   logoCircle: 250,

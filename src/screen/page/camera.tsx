@@ -16,8 +16,6 @@ import type { PortalCamera } from './state/portalCamera';
 
 // Below this the preview box stops giving way and the tab scrolls instead.
 const PREVIEW_MIN_HEIGHT = 120;
-// On a screen wider than high the buttons stand in a column beside the preview.
-const SIDE_COLUMN_WIDTH = 240;
 
 export interface CameraModeProps {
   camera: PortalCamera;
@@ -88,7 +86,7 @@ export function CameraMode({ camera, shown, onCapture, onCancel }: CameraModePro
   const wide = measured.width > measured.height;
   const box: Room = wide
     ? {
-        width: Math.max(0, measured.width - SIDE_COLUMN_WIDTH),
+        width: Math.max(0, measured.width - sizes.sideButtonColumn),
         height: Math.min(sizes.previewBoxHeight, measured.height),
       }
     : {
@@ -130,7 +128,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   wideContent: { flexDirection: 'row', alignItems: 'center' },
-  sideColumn: { width: SIDE_COLUMN_WIDTH, alignSelf: 'stretch' },
+  sideColumn: { width: sizes.sideButtonColumn, alignSelf: 'stretch' },
   previewBox: {
     alignItems: 'center',
     justifyContent: 'center',

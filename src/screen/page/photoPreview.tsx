@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../routes';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, sizes } from '../../theme';
 import { useBackKey } from '../backKey';
 import { ScreenStatusBar } from '../statusBar';
 import { BackTitleBar } from '../titleBar';
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', flexShrink: 1 },
   widePicture: { flex: 1, height: '100%' },
   bands: { flexGrow: 1, flexShrink: 0 },
-  sideColumn: { width: 240 },
+  sideColumn: { width: sizes.sideButtonColumn },
 });

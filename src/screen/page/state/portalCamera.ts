@@ -13,7 +13,7 @@ export function chooseCamera(cameras: readonly CameraDescription[]): CameraDescr
 }
 
 /** The cameras in the order they are tried: the chosen one first, then the rest of the list. */
-export function camerasInTurn(cameras: readonly CameraDescription[]): CameraDescription[] {
+function camerasInTurn(cameras: readonly CameraDescription[]): CameraDescription[] {
   const first = chooseCamera(cameras);
   return first === undefined ? [] : [first, ...cameras.filter((camera) => camera !== first)];
 }

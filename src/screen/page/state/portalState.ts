@@ -52,7 +52,7 @@ export type PortalEvent =
   | { kind: 'cameraReady' }
   /** A record fetch of the history table delivered `consultationRecords`. */
   | { kind: 'recordsFetched'; consultationRecords: readonly ConsultationRecord[] }
-  /** The screen's size or insets are now `metrics`. */
+  /** The screen's size, insets or keyboard height are now `metrics`. */
   | { kind: 'metricsChanged'; metrics: string }
   | PhotoEvent;
 
@@ -84,7 +84,7 @@ export const initialWebViewExampleState: WebViewExampleState = {
 interface Portal {
   state: WebViewExampleState;
   drawing: Drawing;
-  /** The screen's size and insets as the last drawing saw them. */
+  /** The screen's size, insets and keyboard height as the last drawing saw them. */
   metrics: string;
 }
 
@@ -145,8 +145,8 @@ export interface PortalStateHolder {
 
 /**
  * The portal's state and its drawings in one place. `metrics` stands for the
- * screen's size and insets: a change of it is a drawing, as the Profile
- * page's width follows the screen.
+ * screen's size and insets and the keyboard's height: a change of it is a
+ * drawing, as the Profile page's width follows the screen.
  */
 export function useWebViewExampleState(metrics: string): PortalStateHolder {
   const [portal, send] = useReducer(portalReducer, metrics, madePortal);
