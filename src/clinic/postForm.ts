@@ -2,7 +2,7 @@ import { errorText } from '../errorText';
 import { debugLog } from '../platform/debugLog';
 import { redirectMode, requestMode } from '../platform/redirectMode';
 import { encodeFormBody, type FormFields } from './formEncoding';
-import { originOf } from './origin';
+import { originOf, resolveAddress } from './origin';
 import { decodeReplyBody } from './replyDecoding';
 import { serverBaseAddress } from './serverAddress';
 
@@ -76,7 +76,7 @@ function redirectHop(response: Response, from: Hop): Hop | undefined {
   if (!REDIRECT_STATUSES.has(response.status)) return undefined;
   const location = response.headers.get('location');
   if (location === null) return undefined;
-  const address = new URL(location, from.address).href;
+  const address = resolveAddress(location, from.address);
   const keepsMethod = response.status === 307 || response.status === 308;
   return keepsMethod ? { ...from, address } : { address, method: 'GET', body: undefined };
 }
