@@ -47,7 +47,7 @@ const LOGGED_IN = `localStorage.setItem('cedula', '"12345"'); localStorage.setIt
 const LOOK_MS = 1000;
 
 async function openInbox(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'Notificaciones', exact: true }).click();
+  await page.getByRole('button', { name: /^Notificaciones/ }).click();
   const handle = await page.waitForFunction(`window.${MARKS_KEY}.opened`);
   const value: unknown = await handle.jsonValue();
   if (typeof value !== 'number') throw new Error(`the page noted ${String(value)}`);
@@ -63,12 +63,12 @@ async function inboxOpen(browser: Browser, build: ServedBuild, again: boolean): 
     await context.addInitScript({ content: INBOX_PROBE });
     const page = await context.newPage();
     await page.goto(`${build.url}/`);
-    await page.getByRole('button', { name: 'Notificaciones', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Notificaciones/ }).waitFor();
     await page.waitForTimeout(LOOK_MS);
     const first = await openInbox(page);
     if (!again) return first;
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Notificaciones', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
+    await page.getByRole('button', { name: /^Notificaciones/ }).waitFor();
     return await openInbox(page);
   } finally {
     await context.close();
