@@ -3,6 +3,7 @@ import { debugLog } from '../platform/debugLog';
 import { redirectMode, requestMode } from '../platform/redirectMode';
 import { encodeFormBody, type FormFields } from './formEncoding';
 import { originOf, resolveAddress } from './origin';
+import { READ_TIME_LIMIT_MS } from './timeLimits';
 import { decodeReplyBody } from './replyDecoding';
 import { serverBaseAddress } from './serverAddress';
 
@@ -28,8 +29,6 @@ export type PostOutcome =
 export const MAX_REDIRECTS = 5;
 /** A reply body beyond this is refused unread: no reply of the clinic comes near it. */
 export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
-/** For a request whose caller names no limit of its own. */
-const DEFAULT_TIME_LIMIT_MS = 20_000;
 
 /** The error of a request aborted at its time limit. */
 export class TimeLimitExceeded extends Error {
@@ -127,7 +126,7 @@ export async function postForm(
   fields: FormFields,
   options: RequestOptions = {},
 ): Promise<PostOutcome> {
-  const limitMs = options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS;
+  const limitMs = options.timeLimitMs ?? READ_TIME_LIMIT_MS;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The outcome comes at the limit even from a fetch that does not heed the abort.
