@@ -13,22 +13,18 @@ const mockPhone = {
   files: new Map<string, Uint8Array>(),
   folders: new Set<string>(),
   entries: new Map<string, { path: string; mimeType: string }>(),
+  entriesMade: 0,
   notOwn: new Set<string>(),
-  losesEntries: false,
   failsCopies: false,
-  failsEntryWrites: false,
-  truncatesEntries: false,
   scanned: [] as { path: string; mime: string }[],
   reset(apiLevel: number) {
     this.apiLevel = apiLevel;
     this.files.clear();
     this.folders = new Set(['/storage/emulated/0', '/data/cache']);
     this.entries.clear();
+    this.entriesMade = 0;
     this.notOwn.clear();
-    this.losesEntries = false;
     this.failsCopies = false;
-    this.failsEntryWrites = false;
-    this.truncatesEntries = false;
     this.scanned = [];
   },
   visible(path: string): boolean {
@@ -45,12 +41,6 @@ jest.mock('expo-file-system', () => {
     constructor(...parts: (string | { uri: string })[]) {
       const texts = parts.map((part) => (typeof part === 'string' ? part : part.uri));
       this.uri = texts.map((text, i) => (i === 0 ? text.replace(/\/$/, '') : text)).join('/');
-    }
-    get exists(): boolean {
-      const entry = mockPhone.entries.get(this.uri);
-      if (this.uri.startsWith('content://'))
-        return entry !== undefined && mockPhone.files.has(entry.path);
-      return mockPhone.files.has(pathOf(this.uri));
     }
     async write(bytes: Uint8Array): Promise<void> {
       mockPhone.files.set(pathOf(this.uri), bytes.slice());
@@ -76,6 +66,9 @@ jest.mock('react-native-blob-util', () => {
     unlink: async (path: string) => {
       if (mockPhone.notOwn.has(path)) throw new Error(`Failed to delete '${path}'`);
       mockPhone.files.delete(path);
+      // Android 11 and later delete a file's MediaStore entry with the file.
+      for (const [uri, entry] of mockPhone.entries)
+        if (entry.path === path) mockPhone.entries.delete(uri);
     },
     cp: async (from: string, to: string) => {
       const bytes = mockPhone.files.get(from);
@@ -86,50 +79,47 @@ jest.mock('react-native-blob-util', () => {
       return true;
     },
   };
-  // As blob-util's stat: the entry resolved to its path, then the file read there.
-  fs.stat = async (target: string) => {
-    const path = mockPhone.entries.get(target)?.path ?? target;
-    const bytes = mockPhone.files.get(path);
-    if (!mockPhone.visible(path) || bytes === undefined) {
-      throw new Error(
-        `failed to stat path \`${path}\` because it does not exist or it is not a folder`,
-      );
-    }
-    return { filename: path.slice(path.lastIndexOf('/') + 1), size: String(bytes.length) };
-  };
   fs.scanFile = async (pairs: { path: string; mime: string }[]) => {
     mockPhone.scanned.push(...pairs);
   };
-  const MediaCollection = {
-    copyToMediaStore: async (
-      entry: { name: string; parentFolder: string; mimeType: string },
-      collection: string,
-      from: string,
-    ) => {
-      const bytes = mockPhone.files.get(from);
-      if (collection !== 'Download' || bytes === undefined || mockPhone.failsCopies) {
-        throw new Error('File could not be created');
-      }
+  return { __esModule: true, default: { fs } };
+});
+
+// The app's MediaStore module as the phone runs it: the entry is made first,
+// empty and pending, the bytes copied in after, and a copy that fails takes
+// the entry away again.
+jest.mock('expo', () => {
+  const module = {
+    saveToDownloadsAsync: async (sourcePath: string, displayName: string, mimeType: string) => {
+      if (mockPhone.apiLevel < 29) throw new Error('No Downloads collection below Android 10');
       // MediaStore rewrites characters that FAT file systems refuse.
-      const name = entry.name.replace(/[?:*"<>|]/g, '_');
+      const name = displayName.replace(/[?:*"<>|]/g, '_');
       const dot = name.lastIndexOf('.');
       let path = `/storage/emulated/0/Download/${name}`;
       for (let n = 1; mockPhone.files.has(path); n++) {
         path = `/storage/emulated/0/Download/${name.slice(0, dot)} (${n})${name.slice(dot)}`;
       }
-      // The entry is made first, empty, and the bytes copied into it after.
+      mockPhone.entriesMade += 1;
+      const uri = `content://media/external_primary/downloads/${mockPhone.entriesMade}`;
+      mockPhone.entries.set(uri, { path, mimeType });
       mockPhone.files.set(path, new Uint8Array());
       mockPhone.folders.add('/storage/emulated/0/Download');
-      if (mockPhone.failsEntryWrites) throw new Error('Failed to get output stream.');
-      mockPhone.files.set(path, mockPhone.truncatesEntries ? new Uint8Array() : bytes.slice());
-      mockPhone.folders.add('/storage/emulated/0/Download');
-      const uri = `content://media/external_primary/downloads/${mockPhone.entries.size + 1}`;
-      mockPhone.entries.set(uri, { path, mimeType: entry.mimeType });
-      if (mockPhone.losesEntries) mockPhone.files.delete(path);
-      return uri;
+      const bytes = mockPhone.files.get(sourcePath);
+      if (bytes === undefined || mockPhone.failsCopies) {
+        mockPhone.entries.delete(uri);
+        mockPhone.files.delete(path);
+        throw new Error(`Could not save '${displayName}' into Download`);
+      }
+      mockPhone.files.set(path, bytes.slice());
+      return path.slice(path.lastIndexOf('/') + 1);
     },
   };
-  return { __esModule: true, default: { fs, MediaCollection } };
+  return {
+    requireNativeModule: (name: string) => {
+      if (name !== 'MediaDownloads') throw new Error(`Cannot find native module '${name}'`);
+      return module;
+    },
+  };
 });
 
 const FIRST = new TextEncoder().encode('%PDF-1.7 first');
@@ -205,34 +195,24 @@ describe('saveDownload through MediaStore', () => {
     ]);
   });
 
-  test('asks the collection whether the entry is there after the write', async () => {
-    setApiLevel(33);
-    mockPhone.losesEntries = true;
-
-    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBeUndefined();
-  });
-
   test.each([
     ['Android 13', 33],
     ['Android 11', 30],
+    ['Android 10', 29],
   ])(
-    'on %s, a write into the new entry that fails leaves no empty file under the name',
+    'on %s, a write into the new entry that fails ends as no file and adds none beside the name',
     async (_version, apiLevel) => {
       setApiLevel(apiLevel);
-      mockPhone.failsEntryWrites = true;
+      // MediaStore numbers the new entry beside a file it keeps; that entry must go too.
+      mockPhone.files.set(`${DOWNLOAD}/15Luna.pdf`, SECOND);
+      mockPhone.notOwn.add(`${DOWNLOAD}/15Luna.pdf`);
+      mockPhone.failsCopies = true;
 
       await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBeUndefined();
-      expect(filesIn(DOWNLOAD)).toEqual({});
+      expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 second, longer' });
+      expect(mockPhone.entries.size).toBe(0);
     },
   );
-
-  test('an entry that ends shorter than the report is removed, and the save fails', async () => {
-    setApiLevel(33);
-    mockPhone.truncatesEntries = true;
-
-    await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBeUndefined();
-    expect(filesIn(DOWNLOAD)).toEqual({});
-  });
 
   test.each([
     ['Android 13', 33],

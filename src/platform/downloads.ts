@@ -2,6 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import MediaDownloads from '../../modules/media-downloads';
 import type { DownloadsAdapter } from './downloadsContract';
 
 // The phone's public Download folder, where a person's file manager looks.
@@ -35,69 +36,22 @@ function plainPath(file: File): string {
 }
 
 /**
- * The name of the file that a MediaStore entry holds, read back from the
- * entry: MediaStore may have stored it under another name ("15Luna (1).pdf"
- * beside a file it would not replace, or with characters it rewrites).
- * blob-util's stat resolves the entry to its path in the Download folder and
- * then reads the file there; Android 10 keeps that path from the app, and the
- * stat then fails with a message that still names it.
- */
-async function storedName(entry: string): Promise<{ name: string; size?: number } | undefined> {
-  const { fs } = ReactNativeBlobUtil;
-  try {
-    const { filename, size } = await fs.stat(entry);
-    return { name: filename, size: Number(size) };
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    const path = /`([^`]*)`/.exec(message)?.[1];
-    if (path === undefined || !path.startsWith(`${DOWNLOAD_FOLDER}/`)) return undefined;
-    return { name: path.slice(DOWNLOAD_FOLDER.length + 1) };
-  }
-}
-
-/**
  * Android 10 and later: a new entry of MediaStore's Downloads collection,
  * which needs no permission. MediaStore would add "name (1).pdf" beside an
  * earlier file of the same name, so the app's own earlier file goes first.
  * Android 11 and later show an app its own entries at their plain path; on
  * Android 10 it sees none there, and the new entry is numbered.
  *
- * blob-util makes the entry before it copies the bytes in, and a copy that
- * fails leaves the entry behind, empty (its own clean-up deletes nothing): an
- * entry of ours left at the name, or one whose size is not the report's, is
- * removed, and the save counts as failed.
+ * The module keeps the entry hidden until every byte is in and removes it when
+ * the copy fails, so a failed save leaves no empty file under the name.
  */
-async function saveThroughMediaStore(
-  name: string,
-  source: File,
-  size: number,
-): Promise<string | undefined> {
-  const { fs, MediaCollection } = ReactNativeBlobUtil;
+async function saveThroughMediaStore(name: string, source: File): Promise<string | undefined> {
+  const { fs } = ReactNativeBlobUtil;
   const earlier = `${DOWNLOAD_FOLDER}/${name}`;
   // A file of that name that is not the app's own cannot be removed; the new
   // entry is then numbered, and the report still lands.
   if (await fs.exists(earlier)) await fs.unlink(earlier).catch(() => undefined);
-  const taken = await fs.exists(earlier);
-  let entry: string;
-  try {
-    entry = await MediaCollection.copyToMediaStore(
-      { name, parentFolder: '', mimeType: PDF },
-      'Download',
-      plainPath(source),
-    );
-  } catch {
-    if (!taken && (await fs.exists(earlier))) await fs.unlink(earlier).catch(() => undefined);
-    return undefined;
-  }
-  // Asks the collection itself, through the entry's content address.
-  if (!new File(entry).exists) return undefined;
-  const stored = await storedName(entry);
-  if (stored === undefined) return name;
-  if (stored.size !== undefined && stored.size !== size) {
-    await fs.unlink(`${DOWNLOAD_FOLDER}/${stored.name}`).catch(() => undefined);
-    return undefined;
-  }
-  return stored.name;
+  return MediaDownloads.saveToDownloadsAsync(plainPath(source), name, PDF).catch(() => undefined);
 }
 
 /**
@@ -124,7 +78,7 @@ async function save(name: string, bytes: Uint8Array): Promise<string | undefined
   const source = await stage(bytes);
   try {
     return Number(Platform.Version) >= SCOPED_STORAGE_API_LEVEL
-      ? await saveThroughMediaStore(name, source, bytes.length)
+      ? await saveThroughMediaStore(name, source)
       : await saveToFolder(name, source);
   } finally {
     discard(source);
