@@ -43,7 +43,8 @@ function plainPath(file: File): string {
  * Android 10 it sees none there, and the new entry is numbered.
  *
  * The module keeps the entry hidden until every byte is in and removes it when
- * the copy fails, so a failed save leaves no empty file under the name.
+ * the copy fails: a failed save ends as no file saved, with no empty one left
+ * under the name.
  */
 async function saveThroughMediaStore(name: string, source: File): Promise<string | undefined> {
   const { fs } = ReactNativeBlobUtil;
