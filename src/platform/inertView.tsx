@@ -1,6 +1,7 @@
 import { useContext } from 'react';
-import { View, type ViewProps } from 'react-native';
+import type { ViewProps } from 'react-native';
 
+import { FocusBlock } from '../../modules/focus-block';
 import { InertContext } from './inert';
 
 export interface InertViewProps extends ViewProps {
@@ -9,23 +10,23 @@ export interface InertViewProps extends ViewProps {
 }
 
 /**
- * A view whose content can be put out of reach while it stays mounted. On
- * Android TalkBack skips the whole subtree (the web view's page included);
- * React Native has no way to block a hardware keyboard's focus in a subtree
- * short of making it invisible, which would also resize what is inside, so
- * the controls inside learn through `useInert` to leave the focus order. A
- * web view cannot: the library's native view reads no focus prop, so a
- * D-pad can still move into a hidden page.
+ * A view whose content can be put out of reach while it stays mounted.
+ * TalkBack skips the whole subtree; our native container closes it to a
+ * hardware keyboard's or a D-pad's focus, the web view's page included,
+ * without the resizing that making it invisible would bring. The controls
+ * inside also learn through `useInert` to leave the focus order, so that
+ * each one says what it is.
  */
 export function InertView({ inert, children, ...props }: InertViewProps) {
   const outer = useContext(InertContext);
   return (
-    <View
+    <FocusBlock
       {...props}
+      blocked={inert}
       accessibilityElementsHidden={inert}
       importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
     >
       <InertContext.Provider value={outer || inert}>{children}</InertContext.Provider>
-    </View>
+    </FocusBlock>
   );
 }
