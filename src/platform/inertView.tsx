@@ -1,7 +1,6 @@
-import { useContext } from 'react';
-import { View, type ViewProps } from 'react-native';
+import type { ViewProps } from 'react-native';
 
-import { InertContext } from './inert';
+import { FocusBlock } from '../../modules/focus-block';
 
 export interface InertViewProps extends ViewProps {
   /** While true, nothing inside can be reached by a screen reader or take the focus. */
@@ -9,23 +8,21 @@ export interface InertViewProps extends ViewProps {
 }
 
 /**
- * A view whose content can be put out of reach while it stays mounted. On
- * Android TalkBack skips the whole subtree (the web view's page included);
- * React Native has no way to block a hardware keyboard's focus in a subtree
- * short of making it invisible, which would also resize what is inside, so
- * the controls inside learn through `useInert` to leave the focus order. A
- * web view cannot: the library's native view reads no focus prop, so a
- * D-pad can still move into a hidden page.
+ * A view whose content can be put out of reach while it stays mounted.
+ * TalkBack skips the whole subtree, and our native container closes it to a
+ * hardware keyboard's or a D-pad's focus, the web view's page included:
+ * React Native itself could only make it invisible, which would also resize
+ * what is inside.
  */
 export function InertView({ inert, children, ...props }: InertViewProps) {
-  const outer = useContext(InertContext);
   return (
-    <View
+    <FocusBlock
       {...props}
+      blocked={inert}
       accessibilityElementsHidden={inert}
       importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
     >
-      <InertContext.Provider value={outer || inert}>{children}</InertContext.Provider>
-    </View>
+      {children}
+    </FocusBlock>
   );
 }

@@ -1,7 +1,6 @@
-import { useCallback, useContext } from 'react';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import { InertContext } from './inert';
 import type { InertViewProps } from './inertView';
 
 export type { InertViewProps } from './inertView';
@@ -12,7 +11,6 @@ export type { InertViewProps } from './inertView';
  * not pass `inert` on, so the attribute is set on the element itself.
  */
 export function InertView({ inert, children, ...props }: InertViewProps) {
-  const outer = useContext(InertContext);
   const markInert = useCallback(
     (element: unknown) => {
       if (element instanceof HTMLElement) element.inert = inert;
@@ -21,7 +19,7 @@ export function InertView({ inert, children, ...props }: InertViewProps) {
   );
   return (
     <View {...props} ref={markInert} aria-hidden={inert}>
-      <InertContext.Provider value={outer || inert}>{children}</InertContext.Provider>
+      {children}
     </View>
   );
 }

@@ -8,7 +8,6 @@ import {
   View,
 } from 'react-native';
 
-import { useInert } from '../../platform/inert';
 import { colors, fontSizes, sizes } from '../../theme';
 import { PillButton } from './components/pillButton';
 import { BAND_MIN_HEIGHT, fittedHeight, useRoom, type Room } from './components/roomLayout';
@@ -79,7 +78,6 @@ function LivePreviewBox({ camera, shown, box, wide }: LivePreviewBoxProps) {
  */
 export function CameraMode({ camera, shown, onCapture, onCancel }: CameraModeProps) {
   const [room, onLayout] = useRoom();
-  const inert = useInert();
   const window = useWindowDimensions();
   // Until the tab has been laid out, the window stands for it.
   const measured = room ?? window;
@@ -109,7 +107,6 @@ export function CameraMode({ camera, shown, onCapture, onCancel }: CameraModePro
       <ScrollView
         contentContainerStyle={[styles.content, wide && styles.wideContent]}
         bounces={false}
-        scrollEnabled={!inert}
         testID="cameraModeScroll"
       >
         <View

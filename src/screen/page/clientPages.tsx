@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clinicPagePolicy } from '../../clinic/pageNavigation';
 import { Icon } from '../../platform/icons';
-import { useInert } from '../../platform/inert';
 import { ClientWebView, type WebViewHandle } from '../../platform/webView';
 import { colors, fontSizes, sizes } from '../../theme';
 import { BAND_MIN_HEIGHT, fittedHeight, useRoom } from './components/roomLayout';
@@ -39,7 +38,6 @@ export function ProfileTab({
   cameraView,
 }: ProfileTabProps) {
   const [room, onLayout] = useRoom();
-  const inert = useInert();
   if (cameraMode !== '') {
     return (
       <View style={styles.fill} testID="cameraMode">
@@ -62,7 +60,7 @@ export function ProfileTab({
     <View style={styles.fill} onLayout={onLayout}>
       <ScrollView
         contentContainerStyle={styles.grow}
-        scrollEnabled={overflows && !inert}
+        scrollEnabled={overflows}
         bounces={false}
         testID="profileTabScroll"
       >
@@ -77,8 +75,6 @@ export function ProfileTab({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessible={!inert}
-          focusable={!inert}
           style={styles.photoButton}
           onPress={_mostrar}
         >

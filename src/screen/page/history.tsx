@@ -8,7 +8,6 @@ import { errorText } from '../../errorText';
 import { plainRecord, type ConsultationRecord, type HistoryRow } from '../../clinic/records';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
-import { useInert } from '../../platform/inert';
 import { _crearPDF } from '../../report/report';
 import type { RootStackParamList } from '../../routes';
 import { colors, fontSizes } from '../../theme';
@@ -64,13 +63,10 @@ function RowButton({
   icon: 'visibility' | 'download';
   onPress: () => void;
 }) {
-  const inert = useInert();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={rowId === '' ? label : `${label} cita ${rowId}`}
-      accessible={!inert}
-      focusable={!inert}
       hitSlop={ROW_BUTTON_SLOP}
       style={styles.rowButton}
       onPress={onPress}
@@ -133,7 +129,6 @@ function firstTexts(rows: readonly HistoryRow[]): string[] {
  * with years of visits opens and scrolls the table as quickly as a new one.
  */
 export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
-  const inert = useInert();
   const navigation = useNavigation<HistoryNavigation>();
   const drawn = useDrawnValue(drawing, fetchForDrawing);
   // Every "Ver" sends its request; only the newest one's record opens a page,
@@ -211,7 +206,6 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
         index,
       })}
       removeClippedSubviews
-      scrollEnabled={!inert}
       testID="historyTable"
     />
   );

@@ -277,17 +277,21 @@ describe('tab contents', () => {
     expect(webViews.made).toHaveLength(3);
   });
 
-  // TalkBack skips a subtree under "no-hide-descendants" whole; a mark is a label or a text.
-  function hiddenFromTalkBack(mark: string): boolean {
+  // TalkBack skips a subtree under "no-hide-descendants" whole, and a blocked
+  // focus container keeps a keyboard's focus out of it; a mark is a label or a text.
+  function outOfReach(mark: string): { talkBack: boolean; focus: boolean } {
     const everywhere = { includeHiddenElements: true };
     const marked = (scope: Pick<typeof screen, 'queryAllByLabelText' | 'queryAllByText'>) =>
       scope.queryAllByLabelText(mark, everywhere).length +
         scope.queryAllByText(mark, everywhere).length >
       0;
     expect(marked(screen)).toBe(true);
-    return screen
-      .UNSAFE_queryAllByProps({ importantForAccessibility: 'no-hide-descendants' })
-      .some((subtree) => marked(within(subtree)));
+    const insideAny = (props: Record<string, unknown>) =>
+      screen.UNSAFE_queryAllByProps(props).some((subtree) => marked(within(subtree)));
+    return {
+      talkBack: insideAny({ importantForAccessibility: 'no-hide-descendants' }),
+      focus: insideAny({ blocked: true }),
+    };
   }
 
   const TAB_MARKS: Record<string, readonly string[]> = {
@@ -298,7 +302,7 @@ describe('tab contents', () => {
   };
 
   test.each(Object.keys(TAB_MARKS))(
-    'with "%s" selected the other tabs stay mounted but out of a screen reader\'s reach',
+    'with "%s" selected the other tabs stay mounted but out of a screen reader\'s and a keyboard\'s reach',
     async (selected) => {
       const user = userEvent.setup();
       await renderPortal();
@@ -306,10 +310,8 @@ describe('tab contents', () => {
 
       for (const [label, marks] of Object.entries(TAB_MARKS)) {
         for (const mark of marks) {
-          expect({ mark, hidden: hiddenFromTalkBack(mark) }).toEqual({
-            mark,
-            hidden: label !== selected,
-          });
+          const hidden = label !== selected;
+          expect({ mark, ...outOfReach(mark) }).toEqual({ mark, talkBack: hidden, focus: hidden });
         }
       }
     },

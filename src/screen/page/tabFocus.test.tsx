@@ -66,7 +66,7 @@ function textOf(node: RenderedNode): string {
  * Whether Android's focus search can land on a host view with these props: a
  * React Native view is focusable once `accessible` or `focusable` is true (an
  * Android view's own default is neither), a scroll view unless its scrolling
- * is turned off.
+ * is turned off. A stand-in web view is a pressable named after its page.
  */
 function takesFocus(node: RenderedNode): boolean {
   if (node.type === 'RCTScrollView') return node.props.scrollEnabled !== false;
@@ -75,18 +75,23 @@ function takesFocus(node: RenderedNode): boolean {
 }
 
 /**
- * What a hardware keyboard or a D-pad can move to, by name. The stand-in web
- * views are left out: the library's web view takes no focus setting at all.
+ * What a hardware keyboard or a D-pad can move to, by name: the focus search
+ * passes over everything inside a blocked focus container.
  */
 function focusStops(): string[] {
-  return (screen.root as RenderedNode)
-    .findAll((node) => typeof node.type === 'string' && takesFocus(node))
+  const root = screen.root as RenderedNode;
+  const closed = new Set(
+    root
+      .findAll((node) => node.props.blocked === true)
+      .flatMap((container) => container.findAll(() => true)),
+  );
+  return root
+    .findAll((node) => typeof node.type === 'string' && takesFocus(node) && !closed.has(node))
     .map((node) =>
       node.type === 'RCTScrollView'
         ? `scroll ${String(node.props.testID)}`
         : String(node.props.accessibilityLabel ?? textOf(node)),
-    )
-    .filter((name) => !name.startsWith('página '));
+    );
 }
 
 const TITLE_BAR = ['Notificaciones', 'Cerrar sesión', 'Perfil', 'Agendar', 'Mascota', 'Historial'];
@@ -105,12 +110,12 @@ async function showHistoryRow() {
 
 describe('the keyboard focus order', () => {
   test.each([
-    ['Agendar', 'web', []],
-    ['Mascota', 'web', []],
-    ['Perfil', 'web', ['Cambiar foto de perfil']],
+    ['Agendar', 'web', ['página Agendar']],
+    ['Mascota', 'web', ['página Mascota']],
+    ['Perfil', 'web', ['página Perfil', 'Cambiar foto de perfil']],
     ['Historial', 'web', ['scroll historyTable', 'Ver cita 15', 'Descargar cita 15']],
     ['Perfil', 'camera', ['scroll cameraModeScroll', 'Capturar', 'Cancelar']],
-    ['Agendar', 'camera', []],
+    ['Agendar', 'camera', ['página Agendar']],
     ['Historial', 'camera', ['scroll historyTable', 'Ver cita 15', 'Descargar cita 15']],
   ])(
     'with "%s" shown (Profile tab in %s mode) holds the title bar and that tab\'s controls only',
@@ -131,7 +136,7 @@ describe('the keyboard focus order', () => {
   test('a tab that is shown again is back in it, and the one left is out', async () => {
     await renderPortal();
     await showHistoryRow();
-    expect(focusStops()).toEqual(TITLE_BAR);
+    expect(focusStops()).toEqual([...TITLE_BAR, 'página Agendar']);
 
     await showTab('Historial');
     await showHistoryRow();
@@ -144,9 +149,9 @@ describe('the keyboard focus order', () => {
 
     await showTab('Perfil');
     await showHistoryRow();
-    expect(focusStops()).toEqual([...TITLE_BAR, 'Cambiar foto de perfil']);
+    expect(focusStops()).toEqual([...TITLE_BAR, 'página Perfil', 'Cambiar foto de perfil']);
 
     await showTab('Agendar');
-    expect(focusStops()).toEqual(TITLE_BAR);
+    expect(focusStops()).toEqual([...TITLE_BAR, 'página Agendar']);
   });
 });

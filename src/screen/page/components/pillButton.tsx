@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../../platform/icons';
-import { useInert } from '../../../platform/inert';
 import { colors, fontSizes } from '../../../theme';
 import { BAND_MIN_HEIGHT } from './roomLayout';
 
@@ -14,14 +13,11 @@ export interface PillButtonProps {
 
 /** A pill-shaped button that fills its band: icon before the label, centred. */
 export function PillButton({ label, icon, onPress, disabled = false }: PillButtonProps) {
-  const inert = useInert();
   return (
     <View style={styles.band}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessible={!inert}
-        focusable={!inert}
         disabled={disabled}
         onPress={onPress}
         style={({ pressed }) => [
