@@ -73,11 +73,7 @@ export function ProfileTab({
             style={styles.fill}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.photoButton}
-          onPress={_mostrar}
-        >
+        <Pressable accessibilityRole="button" style={styles.photoButton} onPress={_mostrar}>
           <Icon name="photo-camera" size={24} color={colors.text.onDark} />
           <View style={styles.photoLabelBox}>
             <Text style={styles.photoLabel}>Cambiar foto de perfil</Text>
