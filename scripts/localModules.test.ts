@@ -1,5 +1,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -10,6 +12,9 @@ import { PROJECT_ROOT, projectBin } from './processes';
  * this suite, so what Gradle would first find wrong is checked here: that
  * autolinking links each module, that the classes its config names are where
  * Kotlin puts them, and that the JS asks for the names the Kotlin registers.
+ * A module's rules that need no phone sit in plain Kotlin, apart from its
+ * Android code, and its test/ folder runs them on the JVM with Debian's
+ * Kotlin compiler.
  */
 const MODULES_DIR = path.join(PROJECT_ROOT, 'modules');
 const MODULE_NAMES = readdirSync(MODULES_DIR);
@@ -108,3 +113,51 @@ describe.each(MODULE_NAMES)('modules/%s', (name) => {
     }
   });
 });
+
+/** The Kotlin files of a module that use nothing of Android or Expo, so that the JVM can run them. */
+function plainKotlin(folder: string): string[] {
+  const sources = path.join(folder, 'android', 'src', 'main', 'java');
+  return readdirSync(sources, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.kt'))
+    .map((file) => path.join(sources, file))
+    .filter((file) => !/^import (android|androidx|expo)\./m.test(readFileSync(file, 'utf8')));
+}
+
+describe.each(MODULE_NAMES.filter((name) => existsSync(path.join(MODULES_DIR, name, 'test'))))(
+  "modules/%s's plain Kotlin",
+  (name) => {
+    const folder = path.join(MODULES_DIR, name);
+
+    test('passes its own tests on the JVM', async () => {
+      const tests = readdirSync(path.join(folder, 'test'))
+        .filter((file) => file.endsWith('.kt'))
+        .map((file) => path.join(folder, 'test', file));
+      const outDir = await mkdtemp(path.join(os.tmpdir(), 'sabrel-kotlin-'));
+      try {
+        const jar = path.join(outDir, 'tests.jar');
+        const run = promisify(execFile);
+        await run('kotlinc', [
+          ...plainKotlin(folder),
+          ...tests,
+          '-include-runtime',
+          '-d',
+          jar,
+        ]).catch((error: NodeJS.ErrnoException & { stderr?: string }) => {
+          throw new Error(
+            error.code === 'ENOENT'
+              ? "kotlinc is not on PATH: install Debian's kotlin (apt-get install kotlin)"
+              : `kotlinc failed:\n${error.stderr ?? error.message}`,
+          );
+        });
+        const { stdout } = await run('java', ['-jar', jar]).catch(
+          (error: { stderr?: string; message: string }) => {
+            throw new Error(`${name}'s Kotlin tests failed:\n${error.stderr ?? error.message}`);
+          },
+        );
+        expect(stdout.trim()).not.toBe('');
+      } finally {
+        await rm(outDir, { recursive: true, force: true });
+      }
+    }, 120_000);
+  },
+);
