@@ -33,7 +33,8 @@ class MediaDownloadsModule : Module() {
     // Resolves with the name the entry is stored under.
     AsyncFunction("saveToDownloadsAsync") { sourcePath: String, displayName: String, mimeType: String ->
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-        return@AsyncFunction saveDownload(MediaStoreDownloads(contentResolver), File(sourcePath), displayName, mimeType)
+        val downloads = MediaStoreDownloads(contentResolver)
+        return@AsyncFunction saveDownload(downloads, File(sourcePath), displayName, mimeType)
       } else {
         throw DownloadsCollectionUnavailableException()
       }
