@@ -8,8 +8,9 @@ import { promisify } from 'node:util';
 import { PROJECT_ROOT, projectBin } from './processes';
 
 /**
- * The app's own native modules under modules/. No Kotlin compiler runs in
- * this suite, so what Gradle would first find wrong is checked here: that
+ * The app's own native modules under modules/. Their Android code is not
+ * compiled in this suite, so what Gradle would first find wrong is checked
+ * here: that
  * autolinking links each module, that the classes its config names are where
  * Kotlin puts them, and that the JS asks for the names the Kotlin registers.
  * A module's rules that need no phone sit in plain Kotlin, apart from its
@@ -19,8 +20,9 @@ import { PROJECT_ROOT, projectBin } from './processes';
 const MODULES_DIR = path.join(PROJECT_ROOT, 'modules');
 const MODULE_NAMES = readdirSync(MODULES_DIR);
 
+const run = promisify(execFile);
+
 interface LinkedProject {
-  name: string;
   sourceDir: string;
   modules: { classifier: string }[];
 }
@@ -28,7 +30,7 @@ interface LinkedProject {
 let linked: LinkedProject[];
 
 beforeAll(async () => {
-  const { stdout } = await promisify(execFile)(
+  const { stdout } = await run(
     projectBin('expo-modules-autolinking'),
     ['resolve', '--platform', 'android', '--json'],
     { cwd: PROJECT_ROOT, env: { ...process.env, EXPO_OFFLINE: '1' }, maxBuffer: 16 * 1024 * 1024 },
@@ -42,11 +44,23 @@ function kotlinSource(folder: string, qualifiedName: string): string {
   return readFileSync(`${file}.kt`, 'utf8');
 }
 
+function packageOf(qualifiedName: string): { packageName: string; className: string } {
+  const dot = qualifiedName.lastIndexOf('.');
+  return { packageName: qualifiedName.slice(0, dot), className: qualifiedName.slice(dot + 1) };
+}
+
 describe.each(MODULE_NAMES)('modules/%s', (name) => {
   const folder = path.join(MODULES_DIR, name);
   const config = JSON.parse(readFileSync(path.join(folder, 'expo-module.config.json'), 'utf8')) as {
     android: { modules: string[] };
   };
+  const entry = readFileSync(path.join(folder, 'index.ts'), 'utf8');
+  const moduleSources = config.android.modules.map((qualifiedName) => ({
+    qualifiedName,
+    source: kotlinSource(folder, qualifiedName),
+  }));
+  const definedBy = (pattern: RegExp) =>
+    moduleSources.flatMap(({ source }) => [...source.matchAll(pattern)].map((m) => m[1]));
 
   test('autolinking links its Android project with the module classes its config names', () => {
     const android = realpathSync(path.join(folder, 'android'));
@@ -59,49 +73,34 @@ describe.each(MODULE_NAMES)('modules/%s', (name) => {
 
   test.each(config.android.modules)('%s is declared where Kotlin finds it', (qualifiedName) => {
     const source = kotlinSource(folder, qualifiedName);
-    const className = qualifiedName.split('.').pop() ?? '';
-    const packageName = qualifiedName.slice(0, -className.length - 1);
+    const { packageName, className } = packageOf(qualifiedName);
     expect(source).toMatch(new RegExp(`^package ${packageName.replaceAll('.', '\\.')}$`, 'm'));
     expect(source).toMatch(new RegExp(`^class ${className} : Module\\(\\)`, 'm'));
   });
 
   test('its JS asks for the native names the Kotlin registers, and for the props it reads', () => {
-    const entry = readFileSync(path.join(folder, 'index.ts'), 'utf8');
     const asked = [...entry.matchAll(/requireNative(?:View|Module)(?:<\w+>)?\('(\w+)'\)/g)].map(
       (m) => m[1],
     );
-    const registered = config.android.modules.flatMap((qualifiedName) => {
-      const source = kotlinSource(folder, qualifiedName);
-      return [...source.matchAll(/^\s*Name\("(\w+)"\)/gm)].map((m) => m[1]);
-    });
     expect(asked.length).toBeGreaterThan(0);
-    expect(registered).toEqual(expect.arrayContaining(asked));
+    expect(definedBy(/^\s*Name\("(\w+)"\)/gm)).toEqual(expect.arrayContaining(asked));
 
-    for (const qualifiedName of config.android.modules) {
-      const source = kotlinSource(folder, qualifiedName);
-      for (const [, prop] of source.matchAll(/Prop\("(\w+)"\)/g)) {
-        expect({ prop, inEntry: new RegExp(`\\b${prop}\\??:`).test(entry) }).toEqual({
-          prop,
-          inEntry: true,
-        });
-      }
+    for (const prop of definedBy(/Prop\("(\w+)"\)/g)) {
+      expect({ prop, inEntry: new RegExp(`\\b${prop}\\??:`).test(entry) }).toEqual({
+        prop,
+        inEntry: true,
+      });
     }
   });
 
   test('its JS calls only functions the Kotlin defines', () => {
-    const entry = readFileSync(path.join(folder, 'index.ts'), 'utf8');
     const declared = [...entry.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]);
-    const defined = config.android.modules.flatMap((qualifiedName) => {
-      const source = kotlinSource(folder, qualifiedName);
-      return [...source.matchAll(/\bAsyncFunction\("(\w+)"\)/g)].map((m) => m[1]);
-    });
-    expect(defined).toEqual(expect.arrayContaining(declared));
+    expect(definedBy(/\bAsyncFunction\("(\w+)"\)/g)).toEqual(expect.arrayContaining(declared));
   });
 
   test('each view it defines can be made the way Expo makes views', () => {
-    for (const qualifiedName of config.android.modules) {
-      const packageName = qualifiedName.slice(0, qualifiedName.lastIndexOf('.'));
-      const source = kotlinSource(folder, qualifiedName);
+    for (const { qualifiedName, source } of moduleSources) {
+      const { packageName } = packageOf(qualifiedName);
       for (const [, view] of source.matchAll(/View\((\w+)::class\)/g)) {
         const viewSource = kotlinSource(folder, `${packageName}.${view}`);
         expect(viewSource).toMatch(
@@ -135,7 +134,6 @@ describe.each(MODULE_NAMES.filter((name) => existsSync(path.join(MODULES_DIR, na
       const outDir = await mkdtemp(path.join(os.tmpdir(), 'sabrel-kotlin-'));
       try {
         const jar = path.join(outDir, 'tests.jar');
-        const run = promisify(execFile);
         await run('kotlinc', [
           ...plainKotlin(folder),
           ...tests,
@@ -154,6 +152,7 @@ describe.each(MODULE_NAMES.filter((name) => existsSync(path.join(MODULES_DIR, na
             throw new Error(`${name}'s Kotlin tests failed:\n${error.stderr ?? error.message}`);
           },
         );
+        // The run's exit code is the verdict; its line says the tests ran at all.
         expect(stdout.trim()).not.toBe('');
       } finally {
         await rm(outDir, { recursive: true, force: true });
