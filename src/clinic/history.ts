@@ -2,7 +2,6 @@ import { debugLog } from '../platform/debugLog';
 import { parseJson } from './json';
 import type { Failed } from './outcome';
 import { postForm, type PostOutcome, type RequestOptions } from './postForm';
-import { READ_TIME_LIMIT_MS } from './timeLimits';
 import { isJsonRecord, valueText, type ConsultationRecord, type HistoryRow } from './records';
 
 export const HISTORY_PATH = '/validar_noti.php?op=consultan';
@@ -50,10 +49,7 @@ export async function fetchHistoryRows(
   usuario: string,
   options: RequestOptions & { wait?: Wait } = {},
 ): Promise<HistoryOutcome> {
-  const outcome = await postForm(HISTORY_PATH, [['usuario', usuario]], {
-    timeLimitMs: READ_TIME_LIMIT_MS,
-    ...options,
-  });
+  const outcome = await postForm(HISTORY_PATH, [['usuario', usuario]], options);
   const judged = judgeHistory(outcome);
   if (judged.kind === 'rows' && outcome.kind === 'reply' && outcome.status === 200) {
     await (options.wait ?? waitOnTimer)(HISTORY_DELAY_MS);
@@ -85,10 +81,5 @@ export async function fetchConsultation(
   idconsulta: string,
   options: RequestOptions = {},
 ): Promise<ConsultationOutcome> {
-  return judgeConsultation(
-    await postForm(CONSULTATION_PATH, [['usuario', idconsulta]], {
-      timeLimitMs: READ_TIME_LIMIT_MS,
-      ...options,
-    }),
-  );
+  return judgeConsultation(await postForm(CONSULTATION_PATH, [['usuario', idconsulta]], options));
 }

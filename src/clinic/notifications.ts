@@ -3,7 +3,7 @@ import { BACKGROUND_ERROR_PREFIX, NO_JSON_DATA_LINE } from './debugLines';
 import { parseJson } from './json';
 import type { Failed } from './outcome';
 import { postForm, type PostOutcome, type RequestOptions } from './postForm';
-import { POLL_TIME_LIMIT_MS, READ_TIME_LIMIT_MS } from './timeLimits';
+import { POLL_TIME_LIMIT_MS } from './timeLimits';
 import {
   isJsonRecord,
   strictText,
@@ -70,12 +70,7 @@ export async function fetchNotificationCount(
   usuario: string,
   options: RequestOptions = {},
 ): Promise<CountOutcome> {
-  return judgeCount(
-    await postForm(COUNT_PATH, [['usuario', usuario]], {
-      timeLimitMs: READ_TIME_LIMIT_MS,
-      ...options,
-    }),
-  );
+  return judgeCount(await postForm(COUNT_PATH, [['usuario', usuario]], options));
 }
 
 /** Only the status counts; the body is never read, so an undecodable one does not matter. */
@@ -89,12 +84,7 @@ export async function markNotificationSeen(
   idconsulta: string,
   options: RequestOptions = {},
 ): Promise<SeenOutcome> {
-  return judgeSeen(
-    await postForm(SEEN_PATH, [['usuario', idconsulta]], {
-      timeLimitMs: READ_TIME_LIMIT_MS,
-      ...options,
-    }),
-  );
+  return judgeSeen(await postForm(SEEN_PATH, [['usuario', idconsulta]], options));
 }
 
 /** A 200 body as a JSON array of objects, in the server's order. */
@@ -117,12 +107,7 @@ export async function fetchNotificationEntries(
   usuario: string,
   options: RequestOptions = {},
 ): Promise<EntriesOutcome> {
-  return judgeEntries(
-    await postForm(ENTRIES_PATH, [['usuario', usuario]], {
-      timeLimitMs: READ_TIME_LIMIT_MS,
-      ...options,
-    }),
-  );
+  return judgeEntries(await postForm(ENTRIES_PATH, [['usuario', usuario]], options));
 }
 
 /**

@@ -23,7 +23,10 @@
 export const LOGIN_TIME_LIMIT_MS = 60_000;
 /** The poll tick's reviewed consultations. */
 export const POLL_TIME_LIMIT_MS = 28_000;
-/** Count, history, one consultation, the inbox's list and its "seen" report. */
+/**
+ * Any request whose caller names no limit: the count, the history, one
+ * consultation, the inbox's list and its "seen" report.
+ */
 export const READ_TIME_LIMIT_MS = 20_000;
 /** The profile photo: megabytes of Base64 over what may be a slow uplink. */
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
