@@ -3,10 +3,7 @@ import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import MediaDownloads from '../../modules/media-downloads';
-import type { DownloadsAdapter } from './downloadsContract';
-
-// The phone's public Download folder, where a person's file manager looks.
-const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
+import { DOWNLOAD_FOLDER, type DownloadsAdapter } from './downloadsContract';
 // The app's downloads are its PDF reports.
 const PDF = 'application/pdf';
 // Android 10, from which on scoped storage forbids plain writes into that folder.

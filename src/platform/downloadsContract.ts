@@ -1,3 +1,9 @@
+/**
+ * The phone's public Download folder, where a person's file manager looks and
+ * where the app's success message says a report went.
+ */
+export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
+
 /** What `./downloads` offers on every platform. */
 export interface DownloadsAdapter {
   /**

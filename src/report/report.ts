@@ -3,11 +3,9 @@ import type { ConsultationRecord } from '../clinic/records';
 import { longDate, textForm } from '../clinic/records';
 import { assetBytes } from '../platform/assetBytes';
 import { debugLog } from '../platform/debugLog';
+import { DOWNLOAD_FOLDER } from '../platform/downloadsContract';
 import { showToast } from '../platform/toast';
 import { A4_WITH_MARGINS, layOutColumn, type ColumnItem, type FontMetrics } from './reportLayout';
-
-/** The folder the report is written to, as the success message names it. */
-const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 
 // The logo flattened on white as a JPEG: a PDF takes a JPEG's bytes as they
 // are, while a PNG's pixels and transparency are unpacked and packed again.
