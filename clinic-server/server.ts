@@ -109,6 +109,15 @@ function refuseTooLarge(res: ServerResponse): void {
   });
 }
 
+/** A control's answer, or a 400 with the reason its request was refused as malformed. */
+function orMalformed(answer: () => Reply): Reply {
+  try {
+    return answer();
+  } catch (error) {
+    return jsonReply(400, { error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
 /** The request target as a URL; "//x" stays a path instead of becoming a host. */
 function targetUrl(target: string): URL | undefined {
   return target.startsWith('/') ? new URL(`http://clinic.invalid${target}`) : undefined;
@@ -125,13 +134,10 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
   const hung = new Set<ServerResponse>();
 
   function hold(path: string, holding: boolean): number {
-    const waiting = held.get(path);
-    if (holding) {
-      if (waiting === undefined) held.set(path, new Set());
-      return waiting?.size ?? 0;
-    }
-    held.delete(path);
-    return waiting?.size ?? 0;
+    const waiting = held.get(path)?.size ?? 0;
+    if (!holding) held.delete(path);
+    else if (!held.has(path)) held.set(path, new Set());
+    return waiting;
   }
 
   function reset(): void {
@@ -165,21 +171,17 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
       return jsonReply(200, { reset: true });
     }
     if (route === 'POST hold') {
-      try {
+      return orMalformed(() => {
         const { path, held: holding } = parseHoldRequest(body);
         return jsonReply(200, { path, held: holding, waiting: hold(path, holding) });
-      } catch (error) {
-        return jsonReply(400, { error: error instanceof Error ? error.message : String(error) });
-      }
+      });
     }
     if (route === 'POST script') {
-      try {
+      return orMalformed(() => {
         const { path, replies } = parseScriptRequest(body);
         script.add(path, replies);
         return jsonReply(200, { queued: replies.length });
-      } catch (error) {
-        return jsonReply(400, { error: error instanceof Error ? error.message : String(error) });
-      }
+      });
     }
     return notFound();
   }
