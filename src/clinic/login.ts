@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debugLog';
-import { errorText } from '../errorText';
+import { errorText } from '../utils/errorText';
 import { REQUEST_TIMEOUT_BODY, TRANSPORT_FAILURE_PREFIX } from './debugLines';
 import { postForm, TimeLimitExceeded, type PostOutcome, type RequestOptions } from './postForm';
 import { LOGIN_TIME_LIMIT_MS } from './timeLimits';

@@ -1,7 +1,7 @@
 import { debugLog } from '../platform/debugLog';
 import { encodeBase64 } from './base64';
 import { parseJson } from './json';
-import { errorText } from '../errorText';
+import { errorText } from '../utils/errorText';
 import { HYPHEN_LINE, UPLOAD_STATUS_PREFIX } from './debugLines';
 import type { Failed } from './outcome';
 import { postForm, type PostOutcome, type RequestOptions } from './postForm';

@@ -1,4 +1,4 @@
-import { errorText } from '../errorText';
+import { errorText } from '../utils/errorText';
 import { debugLog } from '../platform/debugLog';
 import { redirectMode, requestMode } from '../platform/redirectMode';
 import { encodeFormBody, type FormFields } from './formEncoding';

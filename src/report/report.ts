@@ -1,4 +1,4 @@
-import { errorText } from '../errorText';
+import { errorText } from '../utils/errorText';
 import type { ConsultationRecord } from '../clinic/records';
 import { longDate, textForm } from '../clinic/records';
 import { assetBytes } from '../platform/assetBytes';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { longDate, type JsonRecord } from '../clinic/records';
 import { colors, fontSizes, sizes } from '../theme';
 import { ScreenStatusBar } from './statusBar';
-import { BackTitleBar } from './titleBar';
+import { BackTitleBar } from './backTitleBar';
 
 /** One line of a detail page: its label, colon and trailing blank included, and its value. */
 export interface DetailLine {

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { textForm, type NotificationEntry } from '../clinic/records';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../main/routes';
 import { useBackKey } from './backKey';
 import { DetailPage, shownDate, type DetailLine } from './detailPage';
 

@@ -9,7 +9,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { requestLogin, type LoginOutcome } from '../clinic/login';
 import { openStore } from '../clinic/storedLogin';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../main/routes';
 import { NO_INSETS, setup } from '../testing/render';
 import { statusBarStyles } from '../testing/statusBar';
 import { MIN_TARGET, touchTarget } from '../testing/touchTarget';

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../main/routes';
 import { colors, fontSizes, sizes } from '../theme';
 import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
 import { ScreenStatusBar } from './statusBar';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assertNever } from '../assertNever';
+import { assertNever } from '../utils/assertNever';
 import { fetchNotificationEntries, markNotificationSeen } from '../clinic/notifications';
 import {
   matchesFlag,
@@ -17,12 +17,12 @@ import {
 import { openStore } from '../clinic/storedLogin';
 import { logUncaught } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../main/routes';
 import { colors, fontSizes } from '../theme';
 import { inboxTile, themePrimary } from '../theme/navigation';
 import { useBackKey } from './backKey';
 import { ScreenStatusBar } from './statusBar';
-import { BackTitleBar } from './titleBar';
+import { BackTitleBar } from './backTitleBar';
 
 /**
  * Fetches the inbox's list of the stored customer, or null when the reply

@@ -8,7 +8,7 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { parseJson } from '../clinic/json';
 import { isJsonRecord, plainRecord, type ConsultationRecord } from '../clinic/records';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../main/routes';
 import { shownTexts } from '../testing/shownTexts';
 import { statusBarStyles } from '../testing/statusBar';
 import { ConsultaPage } from './ver';

@@ -15,7 +15,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import type { postForm as PostForm } from '../clinic/postForm';
 import { textForm } from '../clinic/records';
 import type { ClientWebViewProps } from '../platform/webView';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../main/routes';
 import { WebViewExample } from '../screen/page/index';
 import { PhotoPreviewScreen } from '../screen/page/photoPreview';
 import { fakeClinic, type FakeClinic, type SentPost } from './fakeClinic';

@@ -4,12 +4,12 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
-import { errorText } from '../../errorText';
+import { errorText } from '../../utils/errorText';
 import { plainRecord, type ConsultationRecord, type HistoryRow } from '../../clinic/records';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../main/routes';
 import { colors, fontSizes } from '../../theme';
 import { useDrawnValue, type Drawing } from './state/drawing';
 

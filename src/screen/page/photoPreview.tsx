@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../main/routes';
 import { colors, fontSizes, sizes } from '../../theme';
 import { useBackKey } from '../backKey';
 import { ScreenStatusBar } from '../statusBar';
-import { BackTitleBar } from '../titleBar';
+import { BackTitleBar } from '../backTitleBar';
 import { PillButton } from './components/pillButton';
 import type { PhotoPreviewSnapshot } from './state/photo';
 import { photoActionsOf } from './state/portalWide';

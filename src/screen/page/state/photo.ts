@@ -1,6 +1,6 @@
-import { assertNever } from '../../../assertNever';
+import { assertNever } from '../../../utils/assertNever';
 import { uploadProfilePhoto } from '../../../clinic/photoUpload';
-import { errorText } from '../../../errorText';
+import { errorText } from '../../../utils/errorText';
 import { debugLog } from '../../../platform/debugLog';
 import { showToast } from '../../../platform/toast';
 import type { PortalCamera } from './portalCamera';

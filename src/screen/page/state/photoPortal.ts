@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { RootStackParamList } from '../../../routes';
+import type { RootStackParamList } from '../../../main/routes';
 import { _cancelar, _guardarenviar, _takePicture, type PhotoPortal } from './photo';
 import { PortalCamera } from './portalCamera';
 import { photoChange, type PhotoFields, type PortalEvent } from './portalState';

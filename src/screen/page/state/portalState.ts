@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 
 import type { ConsultationRecord } from '../../../clinic/records';
-import { assertNever } from '../../../assertNever';
+import { assertNever } from '../../../utils/assertNever';
 import type { PictureFile } from '../../../platform/cameraContract';
 import { firstDrawing, nextDrawing, type Drawing } from './drawing';
 

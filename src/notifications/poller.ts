@@ -1,4 +1,4 @@
-import { logUncaught } from './platform/debugLog';
+import { logUncaught } from '../platform/debugLog';
 
 export const POLL_PERIOD_MS = 10_000;
 

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 // Only the login screen is drawn at a start without a stored login; every other
 // screen comes in its own part of the bundle, so that opening the app does not
@@ -52,14 +52,16 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   return { Screen, preload };
 }
 
-const portal = lazyScreen(() => import('./screen/page').then((module) => module.WebViewExample));
-const inbox = lazyScreen(() => import('./screen/notification').then((module) => module.Notificar));
-const consultation = lazyScreen(() => import('./screen/ver').then((module) => module.ConsultaPage));
+const portal = lazyScreen(() => import('../screen/page').then((module) => module.WebViewExample));
+const inbox = lazyScreen(() => import('../screen/notification').then((module) => module.Notificar));
+const consultation = lazyScreen(() =>
+  import('../screen/ver').then((module) => module.ConsultaPage),
+);
 const notificationDetails = lazyScreen(() =>
-  import('./screen/detallenotificacion').then((module) => module.ConsultaDetailsPage),
+  import('../screen/detallenotificacion').then((module) => module.ConsultaDetailsPage),
 );
 const photoPreview = lazyScreen(() =>
-  import('./screen/page/photoPreview').then((module) => module.PhotoPreviewScreen),
+  import('../screen/page/photoPreview').then((module) => module.PhotoPreviewScreen),
 );
 
 export const WebViewExample = portal.Screen;

@@ -1,12 +1,12 @@
-import { fakeTaskManager } from './testing/taskLibraryFake';
+import { fakeTaskManager } from '../testing/taskLibraryFake';
 
 jest.mock(
   'expo-task-manager',
-  () => jest.requireActual('./testing/taskLibraryFake').fakeTaskManager,
+  () => jest.requireActual('../testing/taskLibraryFake').fakeTaskManager,
 );
 jest.mock(
   'expo-background-task',
-  () => jest.requireActual('./testing/taskLibraryFake').fakeBackgroundTask,
+  () => jest.requireActual('../testing/taskLibraryFake').fakeBackgroundTask,
 );
 
 // What the entry does as it loads, in order.
@@ -16,7 +16,7 @@ jest.mock('expo', () => ({
 }));
 // Start-up failing to load, as with a bad server address setting.
 jest.mock('./main', () => {
-  const { isTaskDefined } = jest.requireActual('./testing/taskLibraryFake').fakeTaskManager;
+  const { isTaskDefined } = jest.requireActual('../testing/taskLibraryFake').fakeTaskManager;
   mockLoading.push(
     `start-up, the task ${isTaskDefined('sabrel-background-poll') ? '' : 'not '}defined`,
   );
@@ -31,7 +31,7 @@ test('the entry defines the background poll as it loads, before start-up and wit
   const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(fakeTaskManager.isTaskDefined(BACKGROUND_POLL_TASK)).toBe(false);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../index');
+  require('../../index');
   expect(mockLoading).toEqual(['start-up, the task defined', 'root component']);
   expect(fakeTaskManager.isTaskDefined(BACKGROUND_POLL_TASK)).toBe(true);
   consoleError.mockRestore();

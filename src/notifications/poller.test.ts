@@ -1,18 +1,18 @@
-import { postForm, type PostOutcome } from './clinic/postForm';
-import { createStoreOpener, openStore, type PreferenceStore } from './clinic/storedLogin';
-import { clearDebugLog, debugLines } from './platform/debugLog';
-import { displayNotification, type LocalNotification } from './platform/notifications';
+import { postForm, type PostOutcome } from '../clinic/postForm';
+import { createStoreOpener, openStore, type PreferenceStore } from '../clinic/storedLogin';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { displayNotification, type LocalNotification } from '../platform/notifications';
 import { configureDidReceiveRemoteNotificationBackgroundTask, POLL_PERIOD_MS } from './poller';
 
-jest.mock('./clinic/postForm', () => ({
-  ...jest.requireActual<object>('./clinic/postForm'),
+jest.mock('../clinic/postForm', () => ({
+  ...jest.requireActual<object>('../clinic/postForm'),
   postForm: jest.fn(),
 }));
-jest.mock('./clinic/storedLogin', () => ({
-  ...jest.requireActual<object>('./clinic/storedLogin'),
+jest.mock('../clinic/storedLogin', () => ({
+  ...jest.requireActual<object>('../clinic/storedLogin'),
   openStore: jest.fn(),
 }));
-jest.mock('./platform/notifications', () => ({ displayNotification: jest.fn() }));
+jest.mock('../platform/notifications', () => ({ displayNotification: jest.fn() }));
 
 const REVIEWED_PATH = '/validar_noti.php?op=notificacion';
 

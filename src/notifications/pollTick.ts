@@ -1,9 +1,9 @@
-import { assertNever } from './assertNever';
-import { NOT_LOGGED_IN_LINE } from './clinic/debugLines';
-import { fetchReviewedConsultations, type ReviewedNotice } from './clinic/notifications';
-import { openStore } from './clinic/storedLogin';
+import { assertNever } from '../utils/assertNever';
+import { NOT_LOGGED_IN_LINE } from '../clinic/debugLines';
+import { fetchReviewedConsultations, type ReviewedNotice } from '../clinic/notifications';
+import { openStore } from '../clinic/storedLogin';
 import { showNotification } from './notificationDisplay';
-import { debugLog, logUncaught } from './platform/debugLog';
+import { debugLog, logUncaught } from '../platform/debugLog';
 
 /** Starts each display without waiting for it: a refusal ends that display alone. */
 function showAll(notices: readonly ReviewedNotice[], displays: Promise<void>[]): void {

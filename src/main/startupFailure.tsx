@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, errorScreen, fontSizes } from './theme';
+import { colors, errorScreen, fontSizes } from '../theme';
 
 /**
  * A plain screen for an app that could not load at all (a bad build setting),

@@ -1,20 +1,20 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { registerBackgroundPoll } from './backgroundPoll';
-import { openStore } from './clinic/storedLogin';
+import { registerBackgroundPoll } from '../notifications/backgroundPoll';
+import { openStore } from '../clinic/storedLogin';
 import { MyApp, type MyAppProps } from './frame';
 import { preloadPortal } from './lazyScreens';
-import { whenAppActive } from './platform/appState';
-import { errorText } from './errorText';
-import { debugLog } from './platform/debugLog';
+import { whenAppActive } from '../platform/appState';
+import { errorText } from '../utils/errorText';
+import { debugLog } from '../platform/debugLog';
 import {
   initialiseNotificationService,
   requestNotificationPermission,
-} from './platform/notifications';
-import { requestStoragePermission } from './platform/permissions';
-import { configureDidReceiveRemoteNotificationBackgroundTask } from './poller';
-import { colors, sizes } from './theme';
+} from '../platform/notifications';
+import { requestStoragePermission } from '../platform/permissions';
+import { configureDidReceiveRemoteNotificationBackgroundTask } from '../notifications/poller';
+import { colors, sizes } from '../theme';
 
 /**
  * Runs `step` and logs a failure instead of passing it on: a start-up that
@@ -68,7 +68,7 @@ export async function startUp(): Promise<MyAppProps> {
 function StartupSplash() {
   return (
     <View style={styles.splash}>
-      <Image source={require('../assets/sabrel.png')} style={styles.logo} />
+      <Image source={require('../../assets/sabrel.png')} style={styles.logo} />
     </View>
   );
 }

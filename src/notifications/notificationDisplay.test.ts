@@ -1,10 +1,10 @@
 import { notificationIds } from './notificationDisplay';
-import type { LocalNotification } from './platform/notifications';
+import type { LocalNotification } from '../platform/notifications';
 
-jest.mock('./platform/notifications', () => ({ displayNotification: jest.fn() }));
+jest.mock('../platform/notifications', () => ({ displayNotification: jest.fn() }));
 
 type Display = typeof import('./notificationDisplay');
-type Platform = typeof import('./platform/notifications');
+type Platform = typeof import('../platform/notifications');
 
 /**
  * The phone's notification list as the service keeps it: a request replaces
@@ -32,7 +32,7 @@ function startRun(): {
   let platform: Platform | undefined;
   jest.isolateModules(() => {
     display = jest.requireActual<Display>('./notificationDisplay');
-    platform = jest.requireMock<Platform>('./platform/notifications');
+    platform = jest.requireMock<Platform>('../platform/notifications');
   });
   if (display === undefined || platform === undefined) throw new Error('modules did not load');
   return { display, platform, tray: fakeTray(platform) };

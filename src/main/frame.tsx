@@ -6,11 +6,11 @@ import {
 import { useEffect, useRef } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clientPageLinks } from './clinic/pageLinks';
+import { clientPageLinks } from '../clinic/pageLinks';
 import { FrameErrorBoundary } from './frameErrorBoundary';
-import { KeyboardHost } from './platform/keyboard';
-import { whenIdleAfterPaint } from './platform/idle';
-import { preloadToasts, ToastHost } from './platform/toast';
+import { KeyboardHost } from '../platform/keyboard';
+import { whenIdleAfterPaint } from '../platform/idle';
+import { preloadToasts, ToastHost } from '../platform/toast';
 import type { RootStackParamList } from './routes';
 import {
   ConsultaDetailsPage,
@@ -20,8 +20,8 @@ import {
   preloadScreens,
   WebViewExample,
 } from './lazyScreens';
-import { LoginScreen } from './screen/login';
-import { navigationTheme } from './theme/navigation';
+import { LoginScreen } from '../screen/login';
+import { navigationTheme } from '../theme/navigation';
 
 const APP_TITLE = 'Sabrel';
 

@@ -22,7 +22,7 @@ test.each([
     process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS = address;
     try {
       jest.isolateModules(() => {
-        jest.requireActual('../index');
+        jest.requireActual('../../index');
       });
     } finally {
       process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS = previous;

@@ -1,30 +1,30 @@
-import type { ScriptedReply } from '../clinic-server/server';
-import { setUpClinicServer } from '../clinic-server/testServer';
+import type { ScriptedReply } from '../../clinic-server/server';
+import { setUpClinicServer } from '../../clinic-server/testServer';
 import {
   BACKGROUND_POLL_MINUTES,
   BACKGROUND_POLL_TASK,
   registerBackgroundPoll,
   runBackgroundPoll,
 } from './backgroundPoll';
-import { openStore } from './clinic/storedLogin';
-import { clearDebugLog, debugLines } from './platform/debugLog';
-import { displayNotification, type LocalNotification } from './platform/notifications';
+import { openStore } from '../clinic/storedLogin';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { displayNotification, type LocalNotification } from '../platform/notifications';
 import {
   BackgroundTaskResult,
   clearRegistrations,
   registeredTasks,
   runRegisteredTask,
-} from './testing/taskLibraryFake';
+} from '../testing/taskLibraryFake';
 
 jest.mock(
   'expo-task-manager',
-  () => jest.requireActual('./testing/taskLibraryFake').fakeTaskManager,
+  () => jest.requireActual('../testing/taskLibraryFake').fakeTaskManager,
 );
 jest.mock(
   'expo-background-task',
-  () => jest.requireActual('./testing/taskLibraryFake').fakeBackgroundTask,
+  () => jest.requireActual('../testing/taskLibraryFake').fakeBackgroundTask,
 );
-jest.mock('./platform/notifications', () => ({ displayNotification: jest.fn() }));
+jest.mock('../platform/notifications', () => ({ displayNotification: jest.fn() }));
 
 const REVIEWED_PATH = '/validar_noti.php?op=notificacion';
 

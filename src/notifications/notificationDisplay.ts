@@ -1,4 +1,4 @@
-import { displayNotification, type AndroidDetails } from './platform/notifications';
+import { displayNotification, type AndroidDetails } from '../platform/notifications';
 
 const TITLE = 'SABREL';
 const PAYLOAD = 'item x';

@@ -1,10 +1,10 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openStore } from './clinic/storedLogin';
-import { errorText } from './errorText';
-import { debugLog } from './platform/debugLog';
-import { colors, errorScreen, fontSizes } from './theme';
+import { openStore } from '../clinic/storedLogin';
+import { errorText } from '../utils/errorText';
+import { debugLog } from '../platform/debugLog';
+import { colors, errorScreen, fontSizes } from '../theme';
 
 /** The stored login a frame is built from. */
 export interface FrameLogin {

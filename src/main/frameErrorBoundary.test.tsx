@@ -1,10 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { openStore } from './clinic/storedLogin';
+import { openStore } from '../clinic/storedLogin';
 import { MyApp } from './frame';
-import { clearDebugLog, debugLines } from './platform/debugLog';
-import type { WebViewExampleProps } from './screen/page';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
+import type { WebViewExampleProps } from '../screen/page';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -22,7 +22,7 @@ function MockLoginScreen() {
   }
   return <Text>LoginScreen</Text>;
 }
-jest.mock('./screen/login', () => ({ LoginScreen: MockLoginScreen }));
+jest.mock('../screen/login', () => ({ LoginScreen: MockLoginScreen }));
 
 function MockPortal({ pageLinks }: WebViewExampleProps) {
   if (portalFails) {
@@ -35,7 +35,7 @@ function MockPortal({ pageLinks }: WebViewExampleProps) {
     </View>
   );
 }
-jest.mock('./screen/page', () => ({ WebViewExample: MockPortal }));
+jest.mock('../screen/page', () => ({ WebViewExample: MockPortal }));
 
 const MESSAGE = 'Algo salió mal';
 const RESTART = 'Volver a empezar';

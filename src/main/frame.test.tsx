@@ -2,8 +2,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { clientPageLinks } from './clinic/pageLinks';
-import { serverBaseAddress } from './clinic/serverAddress';
+import { clientPageLinks } from '../clinic/pageLinks';
+import { serverBaseAddress } from '../clinic/serverAddress';
 import { MyApp } from './frame';
 import type { RootStackParamList } from './routes';
 
@@ -29,7 +29,7 @@ function MockLoginScreen() {
     </View>
   );
 }
-jest.mock('./screen/login', () => ({ LoginScreen: MockLoginScreen }));
+jest.mock('../screen/login', () => ({ LoginScreen: MockLoginScreen }));
 
 // The portal has its own tests; here it only shows the links it was given.
 function MockWebViewExample({ pageLinks }: { pageLinks: readonly string[] }) {
@@ -44,10 +44,10 @@ function MockWebViewExample({ pageLinks }: { pageLinks: readonly string[] }) {
     </View>
   );
 }
-jest.mock('./screen/page', () => ({ WebViewExample: MockWebViewExample }));
+jest.mock('../screen/page', () => ({ WebViewExample: MockWebViewExample }));
 
-jest.mock('./clinic/pageLinks', () => {
-  const actual = jest.requireActual<typeof import('./clinic/pageLinks')>('./clinic/pageLinks');
+jest.mock('../clinic/pageLinks', () => {
+  const actual = jest.requireActual<typeof import('../clinic/pageLinks')>('../clinic/pageLinks');
   return { clientPageLinks: jest.fn(actual.clientPageLinks) };
 });
 

@@ -2,8 +2,8 @@ import {
   defineBackgroundTask,
   registerBackgroundTask,
   type BackgroundRunOutcome,
-} from './platform/backgroundTask';
-import { logUncaught } from './platform/debugLog';
+} from '../platform/backgroundTask';
+import { logUncaught } from '../platform/debugLog';
 
 export const BACKGROUND_POLL_TASK = 'sabrel-background-poll';
 

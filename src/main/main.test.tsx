@@ -1,25 +1,27 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Text, View, type AppStateStatus } from 'react-native';
 
-import { registerBackgroundPoll } from './backgroundPoll';
-import { openStore, type PreferenceStore } from './clinic/storedLogin';
+import { registerBackgroundPoll } from '../notifications/backgroundPoll';
+import { openStore, type PreferenceStore } from '../clinic/storedLogin';
 import { main, startUp } from './main';
-import { clearDebugLog, debugLines } from './platform/debugLog';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
 import {
   initialiseNotificationService,
   requestNotificationPermission,
-} from './platform/notifications';
-import { requestStoragePermission } from './platform/permissions';
-import { configureDidReceiveRemoteNotificationBackgroundTask } from './poller';
+} from '../platform/notifications';
+import { requestStoragePermission } from '../platform/permissions';
+import { configureDidReceiveRemoteNotificationBackgroundTask } from '../notifications/poller';
 
-jest.mock('./platform/permissions', () => ({ requestStoragePermission: jest.fn() }));
-jest.mock('./platform/notifications', () => ({
+jest.mock('../platform/permissions', () => ({ requestStoragePermission: jest.fn() }));
+jest.mock('../platform/notifications', () => ({
   initialiseNotificationService: jest.fn(),
   requestNotificationPermission: jest.fn(),
 }));
-jest.mock('./poller', () => ({ configureDidReceiveRemoteNotificationBackgroundTask: jest.fn() }));
-jest.mock('./backgroundPoll', () => ({ registerBackgroundPoll: jest.fn() }));
-jest.mock('./clinic/storedLogin', () => ({ openStore: jest.fn() }));
+jest.mock('../notifications/poller', () => ({
+  configureDidReceiveRemoteNotificationBackgroundTask: jest.fn(),
+}));
+jest.mock('../notifications/backgroundPoll', () => ({ registerBackgroundPoll: jest.fn() }));
+jest.mock('../clinic/storedLogin', () => ({ openStore: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
   () =>
@@ -28,7 +30,7 @@ jest.mock(
 function MockLoginScreen() {
   return <Text>LoginScreen</Text>;
 }
-jest.mock('./screen/login', () => ({ LoginScreen: MockLoginScreen }));
+jest.mock('../screen/login', () => ({ LoginScreen: MockLoginScreen }));
 
 // The portal has its own tests; here it only shows the links it was given.
 function MockWebViewExample({ pageLinks }: { pageLinks: readonly string[] }) {
@@ -43,7 +45,7 @@ function MockWebViewExample({ pageLinks }: { pageLinks: readonly string[] }) {
     </View>
   );
 }
-jest.mock('./screen/page', () => ({ WebViewExample: MockWebViewExample }));
+jest.mock('../screen/page', () => ({ WebViewExample: MockWebViewExample }));
 
 const steps: string[] = [];
 
