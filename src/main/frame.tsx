@@ -21,6 +21,7 @@ import {
   WebViewExample,
 } from './lazyScreens';
 import { LoginScreen } from '../screen/login';
+import { PhotoChannel } from '../screen/page/photo/photoChannel';
 import { navigationTheme } from '../theme/navigation';
 
 const APP_TITLE = 'Sabrel';
@@ -74,17 +75,21 @@ function FrameContent({ storedLoggedIn, storedCedula }: MyAppProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home">
-            {() => (storedLoggedIn ? <WebViewExample pageLinks={homeLinks()} /> : <LoginScreen />)}
-          </Stack.Screen>
-          <Stack.Screen name="/login" component={LoginScreen} />
-          <Stack.Screen name="/notificar" component={Notificar} />
-          <Stack.Screen name="portal" component={PortalRoute} />
-          <Stack.Screen name="consulta" component={ConsultaPage} />
-          <Stack.Screen name="detalleNotificacion" component={ConsultaDetailsPage} />
-          <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
-        </Stack.Navigator>
+        <PhotoChannel>
+          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home">
+              {() =>
+                storedLoggedIn ? <WebViewExample pageLinks={homeLinks()} /> : <LoginScreen />
+              }
+            </Stack.Screen>
+            <Stack.Screen name="/login" component={LoginScreen} />
+            <Stack.Screen name="/notificar" component={Notificar} />
+            <Stack.Screen name="portal" component={PortalRoute} />
+            <Stack.Screen name="consulta" component={ConsultaPage} />
+            <Stack.Screen name="detalleNotificacion" component={ConsultaDetailsPage} />
+            <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
+          </Stack.Navigator>
+        </PhotoChannel>
       </NavigationContainer>
       <ToastHost />
     </SafeAreaProvider>

@@ -61,7 +61,7 @@ const notificationDetails = lazyScreen(() =>
   import('../screen/detallenotificacion').then((module) => module.ConsultaDetailsPage),
 );
 const photoPreview = lazyScreen(() =>
-  import('../screen/page/photoPreview').then((module) => module.PhotoPreviewScreen),
+  import('../screen/page/photo/photoPreview').then((module) => module.PhotoPreviewScreen),
 );
 
 export const WebViewExample = portal.Screen;

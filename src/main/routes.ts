@@ -1,5 +1,5 @@
 import type { PlainRecord } from '../clinic/records';
-import type { PhotoPreviewSnapshot } from '../screen/page/state/photo';
+import type { PhotoPreviewSnapshot } from '../screen/page/photo/photoFlow';
 
 /**
  * The route stack's screens. The three named routes are the app's own; the

@@ -17,7 +17,8 @@ import { textForm } from '../clinic/records';
 import type { ClientWebViewProps } from '../platform/webView';
 import type { RootStackParamList } from '../main/routes';
 import { WebViewExample } from '../screen/page/index';
-import { PhotoPreviewScreen } from '../screen/page/photoPreview';
+import { PhotoChannel } from '../screen/page/photo/photoChannel';
+import { PhotoPreviewScreen } from '../screen/page/photo/photoPreview';
 import { fakeClinic, type FakeClinic, type SentPost } from './fakeClinic';
 import { NO_INSETS, onScreen, setup, type ScreenOptions } from './render';
 
@@ -122,13 +123,15 @@ type StartRoute = '/login' | 'portal';
 
 function PortalScreens() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="/login" component={FakeLoginScreen} />
-      <Stack.Screen name="/notificar" component={FakeInbox} />
-      <Stack.Screen name="portal" component={PortalRoute} />
-      <Stack.Screen name="consulta" component={FakeConsultaPage} />
-      <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
-    </Stack.Navigator>
+    <PhotoChannel>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/login" component={FakeLoginScreen} />
+        <Stack.Screen name="/notificar" component={FakeInbox} />
+        <Stack.Screen name="portal" component={PortalRoute} />
+        <Stack.Screen name="consulta" component={FakeConsultaPage} />
+        <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
+      </Stack.Navigator>
+    </PhotoChannel>
   );
 }
 

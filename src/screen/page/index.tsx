@@ -16,13 +16,13 @@ import type { RootStackParamList } from '../../main/routes';
 import { colors } from '../../theme';
 import { useBackKey } from '../backKey';
 import { ScreenStatusBar } from '../statusBar';
-import { CameraMode } from './camera';
+import { CameraMode } from './photo/camera';
 import { ClientPage, ProfileTab } from './clientPages';
 import { TabBar } from './components/tabBar';
 import { TitleBar } from './components/portalTitleBar';
 import { HistoryTab } from './history';
 import { useDrawnValue } from './state/drawing';
-import { usePortalPhoto } from './state/photoPortal';
+import { usePortalPhoto } from './photo/photoFlow';
 import { useWebViewExampleState, type PortalEvent } from './state/portalState';
 
 export type { WebViewExampleState } from './state/portalState';
@@ -104,7 +104,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   ].join(' ');
   const { state, drawing, send } = useWebViewExampleState(metrics);
   const handles = useRef<PortalHandles>({ profilePageController: null });
-  const photo = usePortalPhoto({ pageLinks, state, send });
+  const photo = usePortalPhoto({ pageLinks, state, send, navigation });
   const { startCamera } = photo;
   const focused = useIsFocused();
 
@@ -149,8 +149,6 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
     handles.current.profilePageController?.reload().catch(() => undefined);
   };
 
-  const _mostrar = () => send({ kind: 'cameraOpened' });
-
   const logout = async () => {
     const store = await openStore();
     // Neither write is waited for: the store changes at once, storage follows.
@@ -167,7 +165,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
       cameraMode={state.cameraMode}
       width={width - insets.left - insets.right}
       onHandle={keepProfileHandle}
-      _mostrar={_mostrar}
+      _mostrar={photo._mostrar}
       cameraView={
         <CameraMode
           camera={photo.camera}

@@ -1,12 +1,12 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { postForm } from '../../clinic/postForm';
-import { openStore } from '../../clinic/storedLogin';
-import type { CameraDescription, CameraAdapter } from '../../platform/cameraContract';
-import { clearDebugLog, debugLines } from '../../platform/debugLog';
-import { createFakeCamera, pictureOf, type FakeCamera } from '../../testing/cameraFake';
-import { statusBarStyles } from '../../testing/statusBar';
+import { postForm } from '../../../clinic/postForm';
+import { openStore } from '../../../clinic/storedLogin';
+import type { CameraDescription, CameraAdapter } from '../../../platform/cameraContract';
+import { clearDebugLog, debugLines } from '../../../platform/debugLog';
+import { createFakeCamera, pictureOf, type FakeCamera } from '../../../testing/cameraFake';
+import { statusBarStyles } from '../../../testing/statusBar';
 import {
   answer,
   COUNT,
@@ -19,25 +19,25 @@ import {
   routeNames,
   sent,
   settle,
-} from '../../testing/testPortal';
+} from '../../../testing/testPortal';
 
 jest.mock(
   'react-native-safe-area-context',
   () =>
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../platform/webView', () => ({
-  ClientWebView: jest.requireActual<typeof import('../../testing/testPortal')>(
-    '../../testing/testPortal',
+jest.mock('../../../platform/webView', () => ({
+  ClientWebView: jest.requireActual<typeof import('../../../testing/testPortal')>(
+    '../../../testing/testPortal',
   ).FakeClientWebView,
 }));
-jest.mock('../../clinic/postForm', () => ({
-  ...jest.requireActual<object>('../../clinic/postForm'),
+jest.mock('../../../clinic/postForm', () => ({
+  ...jest.requireActual<object>('../../../clinic/postForm'),
   postForm: jest.fn(),
 }));
 
 const mockCamera: { current: FakeCamera | undefined } = { current: undefined };
-jest.mock('../../platform/camera', (): CameraAdapter => {
+jest.mock('../../../platform/camera', (): CameraAdapter => {
   const live = () => {
     if (mockCamera.current === undefined) throw new Error('no fake camera set up');
     return mockCamera.current.service;

@@ -2,14 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../../main/routes';
-import { colors, fontSizes, sizes } from '../../theme';
-import { useBackKey } from '../backKey';
-import { ScreenStatusBar } from '../statusBar';
-import { BackTitleBar } from '../backTitleBar';
-import { PillButton } from './components/pillButton';
-import type { PhotoPreviewSnapshot } from './state/photo';
-import { photoActionsOf } from './state/portalWide';
+import type { RootStackParamList } from '../../../main/routes';
+import { colors, fontSizes, sizes } from '../../../theme';
+import { useBackKey } from '../../backKey';
+import { ScreenStatusBar } from '../../statusBar';
+import { BackTitleBar } from '../../backTitleBar';
+import { PillButton } from '../components/pillButton';
+import { usePreviewActions, type PhotoPreviewSnapshot } from './photoFlow';
 
 export interface PhotoPreviewProps {
   /** Taken from the portal when the screen was pushed; later changes of the portal do not reach it. */
@@ -64,16 +63,11 @@ export function PhotoPreviewScreen({
     if (navigation.isFocused()) navigation.goBack();
   }, [navigation]);
   useBackKey(leave);
-  const shown = () => navigation.isFocused();
+  const { accept, cancel } = usePreviewActions(portal, () => navigation.isFocused());
   return (
     <>
       <ScreenStatusBar icons="dark" />
-      <PhotoPreview
-        snapshot={snapshot}
-        onBack={leave}
-        onAccept={() => photoActionsOf(portal)?._guardarenviar(shown)}
-        onCancel={() => photoActionsOf(portal)?._cancelar(shown)}
-      />
+      <PhotoPreview snapshot={snapshot} onBack={leave} onAccept={accept} onCancel={cancel} />
     </>
   );
 }

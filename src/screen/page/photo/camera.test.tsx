@@ -1,10 +1,10 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { CameraDescription } from '../../platform/cameraContract';
+import type { CameraDescription } from '../../../platform/cameraContract';
 import { CameraMode } from './camera';
-import { createFakeCamera, type FakeCamera } from '../../testing/cameraFake';
-import { PortalCamera } from './state/portalCamera';
+import { createFakeCamera, type FakeCamera } from '../../../testing/cameraFake';
+import { PortalCamera } from './portalCamera';
 
 const BACK: CameraDescription = { name: 'back', lensDirection: 'back' };
 const FRONT: CameraDescription = { name: 'front', lensDirection: 'front' };

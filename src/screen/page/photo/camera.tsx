@@ -8,10 +8,10 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes, sizes } from '../../theme';
-import { PillButton } from './components/pillButton';
-import { BAND_MIN_HEIGHT, fittedHeight, useRoom, type Room } from './components/roomLayout';
-import type { PortalCamera } from './state/portalCamera';
+import { colors, fontSizes, sizes } from '../../../theme';
+import { PillButton } from '../components/pillButton';
+import { BAND_MIN_HEIGHT, fittedHeight, useRoom, type Room } from '../components/roomLayout';
+import type { PortalCamera } from './portalCamera';
 
 // Below this the preview box stops giving way and the tab scrolls instead.
 const PREVIEW_MIN_HEIGHT = 120;

@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { MIN_TARGET, touchTarget } from '../../testing/touchTarget';
-import type { PhotoPreviewSnapshot } from './state/photo';
+import { MIN_TARGET, touchTarget } from '../../../testing/touchTarget';
+import type { PhotoPreviewSnapshot } from './photoFlow';
 import { PhotoPreview } from './photoPreview';
 
 jest.mock(

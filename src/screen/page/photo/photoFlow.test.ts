@@ -11,9 +11,9 @@ import {
   _takePicture,
   type PhotoPortal,
   type PhotoPreviewSnapshot,
-} from './photo';
+} from './photoFlow';
 import { chooseCamera, PortalCamera } from './portalCamera';
-import { photoChange, type PhotoFields } from './portalState';
+import { photoChange, type PhotoFields } from '../state/portalState';
 
 const server = setUpClinicServer();
 
@@ -73,6 +73,7 @@ function testPortal(fake: FakeCamera, fields: Partial<PhotoFields> = {}): TestPo
   const portal: TestPortal = {
     pageLinks: LINKS,
     camera,
+    captureUnderWay: false,
     state: { cedula: '12345', uploading: false, cameraMode: '', capturedPicture: null, ...fields },
     events,
     above: [],
