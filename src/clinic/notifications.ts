@@ -4,13 +4,8 @@ import { parseJson } from './json';
 import type { Failed } from './outcome';
 import { postForm, type PostOutcome, type RequestOptions } from './postForm';
 import { POLL_TIME_LIMIT_MS } from './timeLimits';
-import {
-  isJsonRecord,
-  strictText,
-  textForm,
-  type NotificationEntry,
-  type ReviewedConsultation,
-} from './records';
+import { readInboxEntry, type InboxEntry } from './consultation';
+import { isJsonRecord, strictText, textForm, type ReviewedConsultation } from './records';
 
 export const COUNT_PATH = '/validar_noti.php?op=contar';
 export const SEEN_PATH = '/validar_noti.php?op=update';
@@ -23,7 +18,7 @@ export type SeenOutcome = { kind: 'seen' } | { kind: 'notSeen'; status: number }
 
 /** `notOk` delivers nothing at all, not even an empty list. */
 export type EntriesOutcome =
-  | { kind: 'entries'; entries: NotificationEntry[] }
+  | { kind: 'entries'; entries: InboxEntry[] }
   | { kind: 'notOk'; status: number }
   | Failed;
 
@@ -99,7 +94,7 @@ export function judgeEntries(outcome: PostOutcome): EntriesOutcome {
   if (!Array.isArray(value) || !value.every(isJsonRecord)) {
     return failed('The notification list is not a JSON array of objects');
   }
-  return { kind: 'entries', entries: value };
+  return { kind: 'entries', entries: value.map(readInboxEntry) };
 }
 
 /** The inbox's notifications. */

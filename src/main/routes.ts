@@ -1,4 +1,4 @@
-import type { PlainRecord } from '../clinic/records';
+import type { Consultation, InboxEntry } from '../clinic/consultation';
 import type { PhotoPreviewSnapshot } from '../screen/page/photo/photoFlow';
 
 /**
@@ -11,9 +11,9 @@ export type RootStackParamList = {
   '/notificar': undefined;
   portal: { pageLinks: readonly string[] };
   /** A consultation of the history table, opened by "Ver". Route parameters are plain data. */
-  consulta: { record: PlainRecord };
+  consulta: { record: Consultation };
   /** An entry of the notification inbox. */
-  detalleNotificacion: { entry: PlainRecord };
+  detalleNotificacion: { entry: InboxEntry };
   /** The picture just captured by the portal with the key `portal`. */
   photoPreview: PhotoPreviewSnapshot & { portal: string };
 };

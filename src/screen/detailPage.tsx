@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { longDate, type JsonRecord } from '../clinic/records';
+import type { ShownDate } from '../clinic/consultation';
 import { colors, fontSizes, sizes } from '../theme';
 import { ScreenStatusBar } from './statusBar';
 import { BackTitleBar } from './backTitleBar';
@@ -27,9 +27,8 @@ export interface DetailPageProps {
  * A record's date as a line shows it: 5 de marzo de 2024. One the reader
  * cannot take (missing, null, 17/05/2024) is shown in its text form, as it came.
  */
-export function shownDate(record: JsonRecord, name: string): string {
-  const date = longDate(record, name);
-  return date.ok ? date.value : date.failure.found;
+export function shownDate(date: ShownDate): string {
+  return date.long.ok ? date.long.value : date.text;
 }
 
 function Line({ label, value }: DetailLine) {

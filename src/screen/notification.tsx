@@ -6,14 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assertNever } from '../utils/assertNever';
 import { fetchNotificationEntries, markNotificationSeen } from '../clinic/notifications';
-import {
-  matchesFlag,
-  member,
-  plainRecord,
-  textForm,
-  valueText,
-  type NotificationEntry,
-} from '../clinic/records';
+import type { InboxEntry } from '../clinic/consultation';
 import { openStore } from '../clinic/storedLogin';
 import { logUncaught } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
@@ -30,7 +23,7 @@ import { BackTitleBar } from './backTitleBar';
  * portal has a different function of the same name, which fetches the count
  * on its bell (screen/page/index.tsx).
  */
-async function getNotificationCount(): Promise<readonly NotificationEntry[] | null> {
+async function getNotificationCount(): Promise<readonly InboxEntry[] | null> {
   const store = await openStore();
   const outcome = await fetchNotificationEntries(store.readCedula());
   switch (outcome.kind) {
@@ -63,27 +56,17 @@ async function update(idconsulta: string): Promise<void> {
   }
 }
 
-/** "1" and "2" as texts; the number 1, "0" or no `visto` make a plain entry. */
-function isHighlighted(entry: NotificationEntry): boolean {
-  return matchesFlag(entry, 'visto', '1') || matchesFlag(entry, 'visto', '2');
-}
-
-function entryText(entry: NotificationEntry): string {
-  return `${textForm(entry, 'nombre_completo')} - ${textForm(entry, 'mascota')}`;
-}
-
-/** The server sends a text; anything else is shown in its text form rather than failing the row. */
-function subtitle(entry: NotificationEntry): string {
-  return textForm(entry, 'observacion');
+function entryText(entry: InboxEntry): string {
+  return `${entry.vetName} - ${entry.petName}`;
 }
 
 interface EntryRowProps {
-  entry: NotificationEntry;
-  onOpen: (entry: NotificationEntry) => void;
+  entry: InboxEntry;
+  onOpen: (entry: InboxEntry) => void;
 }
 
 function EntryRow({ entry, onOpen }: EntryRowProps) {
-  const highlighted = isHighlighted(entry);
+  const { highlighted } = entry;
   const title = highlighted ? `• ${entryText(entry)}` : entryText(entry);
   return (
     <Pressable
@@ -98,7 +81,7 @@ function EntryRow({ entry, onOpen }: EntryRowProps) {
     >
       <Text style={[styles.title, highlighted && styles.strongTileTitle]}>{title}</Text>
       <Text style={[styles.subtitle, highlighted && styles.strongTileSubtitle]}>
-        {subtitle(entry)}
+        {entry.observation}
       </Text>
     </Pressable>
   );
@@ -114,9 +97,9 @@ export function AppBarNotion() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { bottom, left, right } = useSafeAreaInsets();
   // null until the first list arrives: the spinner turns until then, for good if none does.
-  const [notificationEntries, setNotificationEntries] = useState<
-    readonly NotificationEntry[] | null
-  >(null);
+  const [notificationEntries, setNotificationEntries] = useState<readonly InboxEntry[] | null>(
+    null,
+  );
 
   useEffect(() => {
     let shown = true;
@@ -137,15 +120,12 @@ export function AppBarNotion() {
   useBackKey(leave);
 
   const open = useCallback(
-    (entry: NotificationEntry) => {
+    (entry: InboxEntry) => {
       // An entry without an id has nothing the server could mark; it still opens.
-      const idconsulta = member(entry, 'idconsulta');
-      if (idconsulta !== undefined && idconsulta !== null) {
-        update(valueText(idconsulta)).catch(logUncaught);
-      }
+      if (entry.seenId !== null) update(entry.seenId).catch(logUncaught);
       // Every tap reports the entry; a second quick one finds its page on top.
       if (navigation.isFocused()) {
-        navigation.push('detalleNotificacion', { entry: plainRecord(entry) });
+        navigation.push('detalleNotificacion', { entry });
       }
     },
     [navigation],

@@ -13,7 +13,6 @@ import { Pressable, Text } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { postForm as PostForm } from '../clinic/postForm';
-import { textForm } from '../clinic/records';
 import type { ClientWebViewProps } from '../platform/webView';
 import type { RootStackParamList } from '../main/routes';
 import { WebViewExample } from '../screen/page/index';
@@ -108,7 +107,7 @@ function FakeInbox() {
 }
 
 function FakeConsultaPage({ route }: NativeStackScreenProps<RootStackParamList, 'consulta'>) {
-  return <Text>{`Consulta ${textForm(route.params.record, 'idconsulta')}`}</Text>;
+  return <Text>{`Consulta ${route.params.record.id}`}</Text>;
 }
 
 function PortalRoute({ route }: NativeStackScreenProps<RootStackParamList, 'portal'>) {

@@ -273,7 +273,7 @@ describe('row actions', () => {
     await answer(lastSent(RECORD), 200, JSON.stringify(record));
 
     expect(_crearPDF).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(_crearPDF).mock.calls[0]?.[0]).toMatchObject({ nombre_mascota: 'Rocky' });
+    expect(jest.mocked(_crearPDF).mock.calls[0]?.[0]).toMatchObject({ id: '15', petName: 'Rocky' });
     expect(routeNames()).toEqual(['/login', 'portal']);
   });
 

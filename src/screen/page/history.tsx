@@ -5,7 +5,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
 import { errorText } from '../../utils/errorText';
-import { plainRecord, type ConsultationRecord, type HistoryRow } from '../../clinic/records';
+import type { Consultation } from '../../clinic/consultation';
+import type { HistoryRow } from '../../clinic/records';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
@@ -36,8 +37,8 @@ export function getDataFromMySQL(cedula: string): Promise<HistoryOutcome> {
  */
 export async function obtenerVista(
   rowId: string,
-  keep: (records: readonly ConsultationRecord[]) => void,
-): Promise<readonly ConsultationRecord[]> {
+  keep: (records: readonly Consultation[]) => void,
+): Promise<readonly Consultation[]> {
   const outcome = await fetchConsultation(rowId);
   if (outcome.kind === 'failed') throw outcome.error;
   keep(outcome.records);
@@ -112,7 +113,7 @@ type HistoryNavigation = NativeStackNavigationProp<RootStackParamList>;
 export interface HistoryTabProps {
   drawing: Drawing;
   /** Replaces the portal's `consultationRecords`. */
-  keepRecords: (records: readonly ConsultationRecord[]) => void;
+  keepRecords: (records: readonly Consultation[]) => void;
 }
 
 const fetchForDrawing = (drawing: Drawing) => getDataFromMySQL(drawing.cedula);
@@ -146,7 +147,7 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   const actions = useMemo<RowActions>(() => {
     // Both buttons wait for the record and act on the first one delivered;
     // no record, no action. A failure is only logged.
-    const withRecord = (rowId: string, act: (record: ConsultationRecord) => void) => {
+    const withRecord = (rowId: string, act: (record: Consultation) => void) => {
       obtenerVista(rowId, keepRecords).then(
         (records) => {
           const record = records[0];
@@ -160,7 +161,7 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
         const tap = ++newestVer.current;
         withRecord(rowId, (record) => {
           if (tap !== newestVer.current || !mounted.current || !navigation.isFocused()) return;
-          navigation.push('consulta', { record: plainRecord(record) });
+          navigation.push('consulta', { record });
         });
       },
       descargar: (rowId) =>

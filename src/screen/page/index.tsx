@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchNotificationCount, type CountOutcome } from '../../clinic/notifications';
 import { errorText } from '../../utils/errorText';
-import type { ConsultationRecord } from '../../clinic/records';
+import type { Consultation } from '../../clinic/consultation';
 import { openStore } from '../../clinic/storedLogin';
 import { debugLog } from '../../platform/debugLog';
 import { useKeyboardHeight } from '../../platform/keyboard';
@@ -138,7 +138,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
     handles.current.profilePageController = handle;
   }, []);
   const keepRecords = useCallback(
-    (consultationRecords: readonly ConsultationRecord[]) =>
+    (consultationRecords: readonly Consultation[]) =>
       send({ kind: 'recordsFetched', consultationRecords }),
     [send],
   );
