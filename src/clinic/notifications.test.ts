@@ -68,7 +68,7 @@ describe('markNotificationSeen', () => {
 
   test.each([201, 404])('a %i reply is not', async (status) => {
     server.script(PATH, { status, body: 'ok' });
-    expect(await markNotificationSeen('77', at())).toEqual({ kind: 'notSeen', status });
+    expect(await markNotificationSeen('77', at())).toEqual({ kind: 'notOk', status });
   });
 
   test('a lost connection fails', async () => {

@@ -170,7 +170,7 @@ describe('a tick', () => {
   test.each<[string, PostOutcome]>([
     ['a 500 with "{" that is no JSON', reply(500, '{"error": ')],
     ['a 200 object instead of a list', reply(200, '{"nombre_mascota":"Toño"}')],
-    ['a lost connection', { kind: 'failure', error: new Error('Network request failed') }],
+    ['a lost connection', { kind: 'failed', error: new Error('Network request failed') }],
   ])('%s goes to the log of uncaught errors and shows nothing', async (_name, outcome) => {
     jest.mocked(postForm).mockResolvedValue(outcome);
     await tick();
@@ -225,7 +225,7 @@ describe('the timer survives', () => {
     jest.mocked(openStore).mockRejectedValueOnce(new Error('storage unavailable'));
     jest
       .mocked(postForm)
-      .mockResolvedValueOnce({ kind: 'failure', error: new Error('Network request failed') })
+      .mockResolvedValueOnce({ kind: 'failed', error: new Error('Network request failed') })
       .mockResolvedValueOnce(reply(200, '{"no es": "JSON'))
       .mockResolvedValueOnce(reply(200, reviewedList('Toño', 'Luna')))
       .mockResolvedValue(reply(200, reviewedList('Kiwi')));

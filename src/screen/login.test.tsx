@@ -229,7 +229,7 @@ describe('system bars', () => {
 describe('login button', () => {
   test('with both fields empty it posts two empty texts', async () => {
     const user = userEvent.setup();
-    requestLoginMock.mockResolvedValue({ kind: 'failed' });
+    requestLoginMock.mockResolvedValue({ kind: 'failed', error: new Error('sin conexión') });
     await renderLogin();
 
     await user.press(screen.getByText('Ingresar '));

@@ -71,6 +71,7 @@ export async function postData(
   );
 
   switch (outcome.kind) {
+    case 'notOk':
     case 'failed':
       await clearStoredLogin(store);
       toast(FAILED_MESSAGE, 'failure');

@@ -181,7 +181,7 @@ describe('the inbox list', () => {
     ['a JSON object instead of a list', reply(200, '{"nombre_completo": "Ana"}'), true],
     [
       'an unreachable server',
-      { kind: 'failure', error: new Error('Network request failed') } as const,
+      { kind: 'failed', error: new Error('Network request failed') } as const,
       true,
     ],
   ])(
@@ -266,7 +266,7 @@ describe('a tap on an entry', () => {
     ['a status 404', reply(404, 'Notificación no encontrada'), false],
     [
       'an unreachable server',
-      { kind: 'failure', error: new Error('Network request failed') } as const,
+      { kind: 'failed', error: new Error('Network request failed') } as const,
       true,
     ],
   ])('%s for the update shows nothing', async (_name, outcome, logged) => {

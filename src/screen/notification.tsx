@@ -46,7 +46,7 @@ async function update(idconsulta: string): Promise<void> {
     case 'seen':
       showToast('Actualización correcta', 'success');
       return;
-    case 'notSeen':
+    case 'notOk':
       return;
     case 'failed':
       logUncaught(outcome.error);

@@ -90,7 +90,7 @@ export async function answer(post: SentPost, status: number, body: string): Prom
 }
 
 export async function fail(post: SentPost): Promise<void> {
-  await act(async () => post.answer({ kind: 'failure', error: new Error('sin conexión') }));
+  await act(async () => post.answer({ kind: 'failed', error: new Error('sin conexión') }));
 }
 
 /** Lets pending promises (the store's opening, the posts' effects) run. */

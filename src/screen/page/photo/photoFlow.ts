@@ -135,7 +135,7 @@ export async function _guardarenviar(portal: PhotoPortal, pressedOn: StillShown)
       portal.send({ kind: 'photoUploaded' });
       await openFreshPortal(portal, pressedOn);
       return;
-    case 'refused':
+    case 'notOk':
       showToast('Error al enviar la imagen. ' + outcome.summary, 'failure');
       return;
     case 'failed':
