@@ -1,6 +1,4 @@
 import { DeferredIcon } from '../platform/deferredIcon';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
@@ -18,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
-import type { RootStackParamList } from '../main/routes';
+import { fromTop, useStackNavigation } from '../main/routes';
 import { colors, fontSizes, sizes } from '../theme';
 import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
 import { ScreenStatusBar } from './statusBar';
@@ -43,15 +41,13 @@ function sameFlags(a: PanelFlags, b: PanelFlags): boolean {
   return a.keyboardVisible === b.keyboardVisible && a.panelRaised === b.panelRaised;
 }
 
-type LoginNavigation = NativeStackNavigationProp<RootStackParamList>;
-
 /**
  * The login form over the clinic picture. The screen itself never resizes for
  * the on-screen keyboard; the form panel slides up instead while the keyboard
  * covers the bottom of the view.
  */
 export function LoginScreen() {
-  const navigation = useNavigation<LoginNavigation>();
+  const navigation = useStackNavigation();
   // The screen is drawn under the system bars; the form keeps out of them.
   const insets = useSafeAreaInsets();
   const [userIdController, setUserIdController] = useState('');
@@ -105,7 +101,7 @@ export function LoginScreen() {
       // second accepted press finds the first portal there, and one portal
       // alone holds the camera.
       openPortal: (pageLinks) => {
-        if (navigation.isFocused()) navigation.push('portal', { pageLinks });
+        fromTop(navigation, (stack) => stack.push('portal', { pageLinks }));
       },
     };
     runLogin(usuario, password, collaborators).catch(logLoginError);

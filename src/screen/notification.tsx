@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +8,7 @@ import type { InboxEntry } from '../clinic/consultation';
 import { openStore } from '../clinic/storedLogin';
 import { logUncaught } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
-import type { RootStackParamList } from '../main/routes';
+import { fromTop, useStackNavigation } from '../main/routes';
 import { colors, fontSizes } from '../theme';
 import { inboxTile, themePrimary } from '../theme/navigation';
 import { useBackKey } from './backKey';
@@ -94,7 +92,7 @@ function EntryRow({ entry, onOpen }: EntryRowProps) {
  * new one to show the new state.
  */
 export function AppBarNotion() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const { bottom, left, right } = useSafeAreaInsets();
   // null until the first list arrives: the spinner turns until then, for good if none does.
   const [notificationEntries, setNotificationEntries] = useState<readonly InboxEntry[] | null>(
@@ -114,9 +112,7 @@ export function AppBarNotion() {
     };
   }, []);
 
-  const leave = useCallback(() => {
-    if (navigation.isFocused()) navigation.goBack();
-  }, [navigation]);
+  const leave = useCallback(() => fromTop(navigation, (stack) => stack.goBack()), [navigation]);
   useBackKey(leave);
 
   const open = useCallback(
@@ -124,9 +120,7 @@ export function AppBarNotion() {
       // An entry without an id has nothing the server could mark; it still opens.
       if (entry.seenId !== null) update(entry.seenId).catch(logUncaught);
       // Every tap reports the entry; a second quick one finds its page on top.
-      if (navigation.isFocused()) {
-        navigation.push('detalleNotificacion', { entry });
-      }
+      fromTop(navigation, (stack) => stack.push('detalleNotificacion', { entry }));
     },
     [navigation],
   );

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import type { Consultation } from '../clinic/consultation';
-import type { RootStackParamList } from '../main/routes';
+import { fromTop, type RootStackParamList } from '../main/routes';
 import { useBackKey } from './backKey';
 import { DetailPage, shownDate, type DetailLine } from './detailPage';
 
@@ -27,9 +27,7 @@ export function ConsultaPage({
 }: NativeStackScreenProps<RootStackParamList, 'consulta'>) {
   const { record } = route.params;
   // A second quick press finds the portal on top, which it must not leave.
-  const leave = useCallback(() => {
-    if (navigation.isFocused()) navigation.goBack();
-  }, [navigation]);
+  const leave = useCallback(() => fromTop(navigation, (stack) => stack.goBack()), [navigation]);
   useBackKey(leave);
   return (
     <DetailPage

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +8,7 @@ import type { HistoryRow } from '../../clinic/records';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
-import type { RootStackParamList } from '../../main/routes';
+import { fromTop, useStackNavigation } from '../../main/routes';
 import { colors, fontSizes } from '../../theme';
 import { useDrawnValue, type Drawing } from './state/drawing';
 
@@ -108,8 +106,6 @@ function Headings() {
   );
 }
 
-type HistoryNavigation = NativeStackNavigationProp<RootStackParamList>;
-
 export interface HistoryTabProps {
   drawing: Drawing;
   /** Replaces the portal's `consultationRecords`. */
@@ -130,7 +126,7 @@ function firstTexts(rows: readonly HistoryRow[]): string[] {
  * with years of visits opens and scrolls the table as quickly as a new one.
  */
 export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
-  const navigation = useNavigation<HistoryNavigation>();
+  const navigation = useStackNavigation();
   const drawn = useDrawnValue(drawing, fetchForDrawing);
   // Every "Ver" sends its request; only the newest one's record opens a page,
   // and only while the portal is mounted and on top: quick taps open one page,
@@ -160,8 +156,8 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
       ver: (rowId) => {
         const tap = ++newestVer.current;
         withRecord(rowId, (record) => {
-          if (tap !== newestVer.current || !mounted.current || !navigation.isFocused()) return;
-          navigation.push('consulta', { record });
+          if (tap !== newestVer.current || !mounted.current) return;
+          fromTop(navigation, (stack) => stack.push('consulta', { record }));
         });
       },
       descargar: (rowId) =>

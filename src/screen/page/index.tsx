@@ -1,5 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +11,7 @@ import { debugLog } from '../../platform/debugLog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { InertView } from '../../platform/inertView';
 import type { WebViewHandle } from '../../platform/webView';
-import type { RootStackParamList } from '../../main/routes';
+import { fromTop, useStackNavigation } from '../../main/routes';
 import { colors } from '../../theme';
 import { useBackKey } from '../backKey';
 import { ScreenStatusBar } from '../statusBar';
@@ -37,8 +36,6 @@ interface PortalHandles {
   /** The Profile page's web view, while it exists. */
   profilePageController: WebViewHandle | null;
 }
-
-type PortalNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Route actions that a back key or a back gesture sends; logout's reset is none of them. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -87,7 +84,7 @@ function ignoreBackKey(): void {}
  * portal is on top.
  */
 export function WebViewExample({ pageLinks }: WebViewExampleProps) {
-  const navigation = useNavigation<PortalNavigation>();
+  const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   // The keyboard covers the bottom of the window without resizing it; the
@@ -155,7 +152,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
     store.writeCedula('').catch(logError);
     store.writeIsLoggedIn(false).catch(logError);
     // A second quick tap finds the login screen there already.
-    if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    fromTop(navigation, (stack) => stack.reset({ index: 0, routes: [{ name: '/login' }] }));
   };
 
   const contents: ReactNode[] = [
@@ -188,9 +185,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
         insetLeft={insets.left}
         insetRight={insets.right}
         count={count}
-        onBell={() => {
-          if (navigation.isFocused()) navigation.push('/notificar');
-        }}
+        onBell={() => fromTop(navigation, (stack) => stack.push('/notificar'))}
         onLogout={() => {
           logout().catch(logError);
         }}

@@ -9,11 +9,10 @@
 // A portal refuses the back key, so cancelling and a sent photo both end on a
 // fresh portal pushed on top, built from `listanew`; this one stays beneath.
 
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { uploadProfilePhoto } from '../../../clinic/photoUpload';
-import type { RootStackParamList } from '../../../main/routes';
+import type { StackNavigation } from '../../../main/routes';
 import { debugLog } from '../../../platform/debugLog';
 import { showToast } from '../../../platform/toast';
 import { assertNever } from '../../../utils/assertNever';
@@ -151,7 +150,7 @@ export interface PortalPhotoInput {
   state: PhotoFields;
   /** Tells the portal of one event. */
   send(event: PortalEvent): void;
-  navigation: NativeStackNavigationProp<RootStackParamList>;
+  navigation: StackNavigation;
 }
 
 export interface PortalPhoto {

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../main/routes';
+import { fromTop, type RootStackParamList } from '../../../main/routes';
 import { colors, fontSizes, sizes } from '../../../theme';
 import { useBackKey } from '../../backKey';
 import { ScreenStatusBar } from '../../statusBar';
@@ -59,9 +59,7 @@ export function PhotoPreviewScreen({
 }: NativeStackScreenProps<RootStackParamList, 'photoPreview'>) {
   const { portal, ...snapshot } = route.params;
   // A second quick press of the back arrow finds the portal on top and leaves it be.
-  const leave = useCallback(() => {
-    if (navigation.isFocused()) navigation.goBack();
-  }, [navigation]);
+  const leave = useCallback(() => fromTop(navigation, (stack) => stack.goBack()), [navigation]);
   useBackKey(leave);
   const { accept, cancel } = usePreviewActions(portal, () => navigation.isFocused());
   return (
