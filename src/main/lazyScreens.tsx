@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { lazyValue } from '../utils/lazyValue';
 
 // Only the login screen is drawn at a start without a stored login; every other
 // screen comes in its own part of the bundle, so that opening the app does not
@@ -27,16 +28,11 @@ interface LazyScreen<P> {
  * then holds the fallback on screen for a few hundred milliseconds.
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  const loadOnce = () =>
-    load().then((Screen) => {
-      loaded = Screen;
-      return Screen;
-    });
-  const Lazy = lazy(() => loadOnce().then((Screen) => ({ default: Screen })));
+  const code = lazyValue(load);
+  const Lazy = lazy(() => code.load().then((Screen) => ({ default: Screen })));
   function Screen(props: P) {
     // Chosen once for each mount: switching would draw the screen afresh.
-    const [Loaded] = useState(() => loaded);
+    const [Loaded] = useState(() => code.current());
     if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Loading />}>
@@ -47,7 +43,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   // A part that failed to load is fetched again when its screen opens, which
   // shows the failure where it matters; an early fetch has nothing to tell.
   const preload = () => {
-    loadOnce().catch(() => {});
+    code.load().catch(() => {});
   };
   return { Screen, preload };
 }

@@ -4,6 +4,7 @@ import {
   type BackgroundRunOutcome,
 } from '../platform/backgroundTask';
 import { logUncaught } from '../platform/debugLog';
+import { lazyValue } from '../utils/lazyValue';
 
 export const BACKGROUND_POLL_TASK = 'sabrel-background-poll';
 
@@ -16,9 +17,7 @@ export const BACKGROUND_POLL_MINUTES = 15;
  * that defines this task before it shows the start-up error. Nor is it then
  * part of the browser's start bundle.
  */
-async function loadPollTick() {
-  return (await import('./pollTick')).pollTick;
-}
+const tickCode = lazyValue(() => import('./pollTick').then((module) => module.pollTick));
 
 /**
  * One background run: the poll tick of the ten-second timer, then a wait for
@@ -29,7 +28,7 @@ async function loadPollTick() {
 export async function runBackgroundPoll(): Promise<BackgroundRunOutcome> {
   const displays: Promise<void>[] = [];
   try {
-    const pollTick = await loadPollTick();
+    const pollTick = await tickCode.load();
     await pollTick(displays);
     return 'success';
   } catch (error) {

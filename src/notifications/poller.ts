@@ -1,24 +1,13 @@
 import { logUncaught } from '../platform/debugLog';
+import { lazyValue } from '../utils/lazyValue';
 
 export const POLL_PERIOD_MS = 10_000;
 
-type PollTick = (typeof import('./pollTick'))['pollTick'];
-
 // The tick brings the notifications' protocol and records, which nothing
 // needs before the first tick, 10 seconds after start: they load with it, out
-// of the start bundle's way.
-let tickCode: Promise<PollTick> | null = null;
-
-function loadPollTick(): Promise<PollTick> {
-  if (tickCode === null) {
-    tickCode = import('./pollTick').then((module) => module.pollTick);
-    // A part that failed to load is fetched again by the next tick.
-    tickCode.catch(() => {
-      tickCode = null;
-    });
-  }
-  return tickCode;
-}
+// of the start bundle's way. A part that failed to load is fetched again by
+// the next tick.
+const tickCode = lazyValue(() => import('./pollTick').then((module) => module.pollTick));
 
 /**
  * Polls the clinic every 10 seconds, the first time 10 seconds from now, for
@@ -28,7 +17,8 @@ function loadPollTick(): Promise<PollTick> {
  */
 export function configureDidReceiveRemoteNotificationBackgroundTask(): void {
   setInterval(() => {
-    loadPollTick()
+    tickCode
+      .load()
       .then((pollTick) => pollTick())
       .catch(logUncaught);
   }, POLL_PERIOD_MS);

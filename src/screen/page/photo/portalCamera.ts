@@ -1,4 +1,5 @@
 import { errorText } from '../../../utils/errorText';
+import { lazyValue } from '../../../utils/lazyValue';
 import type {
   CameraController,
   CameraDescription,
@@ -19,7 +20,8 @@ function camerasInTurn(cameras: readonly CameraDescription[]): CameraDescription
 }
 
 // The camera library stays out of the start bundle: it loads with the first portal's camera.
-const loadCameraService = (): Promise<CameraAdapter> => import('../../../platform/camera');
+const cameraCode = lazyValue((): Promise<CameraAdapter> => import('../../../platform/camera'));
+const loadCameraService = () => cameraCode.load();
 
 /**
  * A portal's camera: set up once when the portal is made, released with it.
