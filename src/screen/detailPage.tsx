@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ShownDate } from '../clinic/consultation';
 import { colors, fontSizes, sizes } from '../theme';
-import { ScreenStatusBar } from './statusBar';
+import { Screen } from './screen';
 import { BackTitleBar } from './backTitleBar';
 
 /** One line of a detail page: its label, colon and trailing blank included, and its value. */
@@ -51,8 +51,7 @@ function Line({ label, value }: DetailLine) {
 export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
   const { left, right, bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
-      <ScreenStatusBar icons="dark" />
+    <Screen>
       <BackTitleBar title={title} onBack={onBack} />
       <LinearGradient role="main" colors={colors.detailGradient} style={styles.body}>
         <ScrollView
@@ -81,12 +80,11 @@ export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
           ))}
         </ScrollView>
       </LinearGradient>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'flex-start' },
   gap10: { height: 10 },

@@ -19,7 +19,7 @@ import { showToast } from '../platform/toast';
 import { fromTop, useStackNavigation } from '../main/routes';
 import { colors, fontSizes, sizes } from '../theme';
 import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
-import { ScreenStatusBar } from './statusBar';
+import { Screen } from './screen';
 
 const PANEL_MOVE_MS = 300;
 
@@ -229,8 +229,7 @@ export function LoginScreen() {
   );
 
   return (
-    <View style={styles.background}>
-      <ScreenStatusBar icons="light" />
+    <Screen overPicture>
       <Image
         source={require('../../assets/login.jpg')}
         resizeMode="cover"
@@ -246,14 +245,11 @@ export function LoginScreen() {
       >
         {_page()}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  background: {
-    flex: 1,
-  },
   // A bundled picture's own size is its default: without a size of its own it
   // would be laid out at 1080 x 1920 from the top-left corner.
   picture: {

@@ -12,7 +12,7 @@ import { fromTop, useStackNavigation } from '../main/routes';
 import { colors, fontSizes } from '../theme';
 import { inboxTile, themePrimary } from '../theme/navigation';
 import { useBackKey } from './backKey';
-import { ScreenStatusBar } from './statusBar';
+import { Screen } from './screen';
 import { BackTitleBar } from './backTitleBar';
 
 /**
@@ -126,8 +126,7 @@ export function AppBarNotion() {
   );
 
   return (
-    <View style={styles.screen}>
-      <ScreenStatusBar icons="dark" />
+    <Screen>
       <BackTitleBar title="Notificaciones" onBack={leave} />
       {notificationEntries === null ? (
         <View style={styles.waiting} role="main">
@@ -143,7 +142,7 @@ export function AppBarNotion() {
           contentContainerStyle={{ paddingBottom: bottom, paddingLeft: left, paddingRight: right }}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -153,7 +152,6 @@ export function Notificar() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
   plainRow: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: colors.inboxLine },

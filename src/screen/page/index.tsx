@@ -12,9 +12,9 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 import { InertView } from '../../platform/inertView';
 import type { WebViewHandle } from '../../platform/webView';
 import { fromTop, useStackNavigation } from '../../main/routes';
-import { colors } from '../../theme';
+
 import { useBackKey } from '../backKey';
-import { ScreenStatusBar } from '../statusBar';
+import { Screen } from '../screen';
 import { CameraMode } from './photo/camera';
 import { ClientPage, ProfileTab } from './clientPages';
 import { TabBar } from './components/tabBar';
@@ -178,8 +178,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   ];
 
   return (
-    <View style={styles.screen}>
-      <ScreenStatusBar icons="dark" />
+    <Screen>
       <TitleBar
         insetTop={insets.top}
         insetLeft={insets.left}
@@ -212,15 +211,11 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
           ))}
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   body: {
     flex: 1,
   },

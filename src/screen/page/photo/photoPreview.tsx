@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fromTop, type RootStackParamList } from '../../../main/routes';
-import { colors, fontSizes, sizes } from '../../../theme';
+import { fontSizes, sizes } from '../../../theme';
 import { useBackKey } from '../../backKey';
-import { ScreenStatusBar } from '../../statusBar';
+import { Screen } from '../../screen';
 import { BackTitleBar } from '../../backTitleBar';
 import { PillButton } from '../components/pillButton';
 import { usePreviewActions, type PhotoPreviewSnapshot } from './photoFlow';
@@ -25,7 +25,7 @@ export function PhotoPreview({ snapshot, onBack, onAccept, onCancel }: PhotoPrev
   const { width, height } = useWindowDimensions();
   const wide = width > height;
   return (
-    <View style={styles.screen}>
+    <View style={styles.preview}>
       <BackTitleBar title="" onBack={onBack} />
       {picturePath === null ? (
         <Text style={styles.noPhoto} role="main">
@@ -63,15 +63,14 @@ export function PhotoPreviewScreen({
   useBackKey(leave);
   const { accept, cancel } = usePreviewActions(portal, () => navigation.isFocused());
   return (
-    <>
-      <ScreenStatusBar icons="dark" />
+    <Screen>
       <PhotoPreview snapshot={snapshot} onBack={leave} onAccept={accept} onCancel={cancel} />
-    </>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  preview: { flex: 1 },
   noPhoto: { margin: 16, fontSize: fontSizes.notice },
   body: { flex: 1 },
   wideBody: { flexDirection: 'row' },
