@@ -120,7 +120,7 @@ async function readBody(response: Response): Promise<Uint8Array | undefined> {
  * POSTs `fields`, form-encoded, to `serverBaseAddress` + `path` and reads the
  * whole reply. Never throws: a refused connection, a broken reply, a body over
  * 16 MB, a redirect to another origin, more than five redirects in a row and
- * an exchange not done within its time limit come back as a `failure`. A
+ * an exchange not done within its time limit come back as `failed`. A
  * request past its limit is aborted, so that it frees its connection.
  */
 export async function postForm(

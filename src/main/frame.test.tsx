@@ -46,6 +46,12 @@ function MockWebViewExample({ pageLinks }: { pageLinks: readonly string[] }) {
 }
 jest.mock('../screen/page', () => ({ WebViewExample: MockWebViewExample }));
 
+// The inbox asks for its list as it opens: here the clinic has none, at once.
+jest.mock('../clinic/postForm', () => ({
+  ...jest.requireActual<object>('../clinic/postForm'),
+  postForm: async () => ({ kind: 'reply', status: 200, body: '[]' }),
+}));
+
 jest.mock('../clinic/pageLinks', () => {
   const actual = jest.requireActual<typeof import('../clinic/pageLinks')>('../clinic/pageLinks');
   return { clientPageLinks: jest.fn(actual.clientPageLinks) };

@@ -1,5 +1,6 @@
 import { notificationIds } from './notificationDisplay';
 import type { LocalNotification } from '../platform/notifications';
+import { notificationRequest } from '../testing/notificationRequest';
 
 jest.mock('../platform/notifications', () => ({ displayNotification: jest.fn() }));
 
@@ -105,29 +106,7 @@ describe('showNotification', () => {
   ])('puts the names into the text unchanged: %s', async (_name, pet, vet, body) => {
     const { display, tray } = startRun();
     await display.showNotification(pet, vet);
-    expect([...tray.values()]).toEqual([
-      {
-        id: expect.any(Number),
-        title: 'SABREL',
-        body,
-        payload: 'item x',
-        android: {
-          channel: {
-            id: 'sabrel_channel',
-            name: 'Sabrel Channel',
-            description: 'Channel for Sabrel notifications',
-            importance: 'high',
-            showBadge: true,
-            sound: true,
-            vibration: true,
-            lights: false,
-          },
-          priority: 'high',
-          autoCancel: true,
-          ongoing: false,
-        },
-      },
-    ]);
+    expect([...tray.values()]).toEqual([notificationRequest(expect.any(Number), body)]);
   });
 
   test('a refused request rejects, and the next one is still shown', async () => {

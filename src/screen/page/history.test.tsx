@@ -1,3 +1,4 @@
+import '../../testing/portalMocks';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { postForm } from '../../clinic/postForm';
@@ -19,20 +20,6 @@ import {
   usuarios,
 } from '../../testing/testPortal';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../../platform/webView', () => ({
-  ClientWebView: jest.requireActual<typeof import('../../testing/testPortal')>(
-    '../../testing/testPortal',
-  ).FakeClientWebView,
-}));
-jest.mock('../../clinic/postForm', () => ({
-  ...jest.requireActual<object>('../../clinic/postForm'),
-  postForm: jest.fn(),
-}));
 jest.mock('../../report/report', () => ({ _crearPDF: jest.fn() }));
 
 const WAIT_MS = 5000;

@@ -1,3 +1,4 @@
+import '../../../testing/portalMocks';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -20,21 +21,6 @@ import {
   sent,
   settle,
 } from '../../../testing/testPortal';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../../../platform/webView', () => ({
-  ClientWebView: jest.requireActual<typeof import('../../../testing/testPortal')>(
-    '../../../testing/testPortal',
-  ).FakeClientWebView,
-}));
-jest.mock('../../../clinic/postForm', () => ({
-  ...jest.requireActual<object>('../../../clinic/postForm'),
-  postForm: jest.fn(),
-}));
 
 const mockCamera: { current: FakeCamera | undefined } = { current: undefined };
 jest.mock('../../../platform/camera', (): CameraAdapter => {
@@ -202,7 +188,11 @@ describe('capture and preview', () => {
       ['cedula', '12345'],
       ['photo', Buffer.from(JPEG).toString('base64')],
     ]);
+    // The toast slides in on animation frames, which fake timers run to their end here.
+    jest.useFakeTimers();
     await answer(upload, 200, '{"message":"Foto guardada","codigo":1}');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    jest.useRealTimers();
 
     expect(
       await screen.findByText('La imagen ha sido enviada con éxito. Foto guardada éxito.- 1'),
