@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openStore } from '../clinic/storedLogin';
 import { errorText } from '../utils/errorText';
 import { debugLog } from '../platform/debugLog';
-import { colors, errorScreen, fontSizes } from '../theme';
+import { colors, errorScreen, fontSizes, sizes, spacing } from '../theme';
 
 /** The stored login a frame is built from. */
 export interface FrameLogin {
@@ -109,14 +109,14 @@ export class FrameErrorBoundary extends Component<
 }
 
 const styles = StyleSheet.create({
-  screen: { ...errorScreen.screen, gap: 16 },
+  screen: { ...errorScreen.screen, gap: spacing.xl },
   title: errorScreen.title,
   detail: { fontSize: fontSizes.errorDetail, color: colors.text.errorDetail },
   button: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 24,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
+    borderRadius: sizes.touchTarget / 2,
     backgroundColor: colors.errorButton,
   },
   buttonLabel: { fontSize: fontSizes.errorDetail, color: colors.text.onDark },

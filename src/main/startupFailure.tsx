@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, errorScreen, fontSizes } from '../theme';
+import { colors, errorScreen, fontSizes, spacing } from '../theme';
 
 /**
  * A plain screen for an app that could not load at all (a bad build setting),
@@ -22,7 +22,7 @@ export function startupFailureScreen(error: unknown): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  screen: { ...errorScreen.screen, gap: 12 },
+  screen: { ...errorScreen.screen, gap: spacing.lg },
   title: errorScreen.title,
   detail: { fontSize: fontSizes.startupFailureDetail, color: colors.text.errorDetail },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { lazyValue } from '../utils/lazyValue';
 import { logUncaught } from './debugLog';
 
@@ -169,9 +169,9 @@ export function showToast(message: string, kind: ToastKind): void {
 const styles = StyleSheet.create({
   body: {
     maxWidth: '90%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: spacing.sm,
   },
   message: {
     color: colors.text.onDark,

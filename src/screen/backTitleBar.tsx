@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../platform/icons';
-import { colors, fontSizes, sizes } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../theme';
 
 export interface BackTitleBarProps {
   title: string;
@@ -45,18 +45,18 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.titleBarBackground },
   row: { height: sizes.titleBarHeight, flexDirection: 'row', alignItems: 'center' },
   back: {
-    width: 48,
-    height: 48,
-    marginHorizontal: 4,
-    borderRadius: 24,
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
+    marginHorizontal: spacing.xs,
+    borderRadius: sizes.touchTarget / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { backgroundColor: colors.titleBarPressed },
   title: {
     flex: 1,
-    marginLeft: 16,
-    marginRight: 16,
+    marginLeft: spacing.xl,
+    marginRight: spacing.xl,
     fontSize: fontSizes.titleBar,
     color: colors.titleBarInk,
   },

@@ -87,8 +87,8 @@ export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'flex-start' },
-  gap10: { height: 10 },
-  gap5: { height: 5 },
+  gap10: { height: sizes.detailBlockGap },
+  gap5: { height: sizes.detailLineGap },
   line: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
 import { fromTop, useStackNavigation } from '../main/routes';
-import { colors, fontSizes, sizes } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../theme';
 import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
 import { Screen } from './screen';
 
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: sizes.loginHeaderIndent,
-    gap: 2,
+    gap: spacing.xxs,
   },
   logo: {
     width: sizes.loginLogo,
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   gap: {
-    height: 20,
+    height: sizes.loginLineGap,
   },
   field: {
     color: colors.text.onDark,
@@ -314,29 +314,29 @@ const styles = StyleSheet.create({
     borderColor: colors.loginFieldOutline,
     borderWidth: 1,
     borderRadius: sizes.loginFieldRadius,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: sizes.loginFieldPaddingVertical,
   },
   passwordRow: {
     justifyContent: 'center',
   },
   passwordField: {
-    paddingRight: 52,
+    paddingRight: sizes.loginEyeRoom,
   },
   // A finger-sized target around the 24 eye, which sits 14 from the field's end.
   eyeButton: {
     position: 'absolute',
-    right: 2,
-    width: 48,
-    height: 48,
+    right: spacing.xxs,
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
   loginButton: {
     alignSelf: 'center',
-    width: 200,
-    paddingVertical: 16,
-    borderRadius: 999,
+    width: sizes.loginButtonWidth,
+    paddingVertical: spacing.xl,
+    borderRadius: sizes.pillRadius,
     backgroundColor: colors.loginButton,
   },
   loginButtonPressed: {

@@ -9,7 +9,7 @@ import { openStore } from '../clinic/storedLogin';
 import { logUncaught } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
 import { fromTop, useStackNavigation } from '../main/routes';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../theme';
 import { inboxTile, themePrimary } from '../theme/navigation';
 import { useBackKey } from './backKey';
 import { Screen } from './screen';
@@ -153,7 +153,12 @@ export function Notificar() {
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+  row: {
+    minHeight: sizes.inboxRowMinHeight,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    justifyContent: 'center',
+  },
   plainRow: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: colors.inboxLine },
   title: { fontSize: fontSizes.inboxTitle, color: colors.text.nearBlack },
   subtitle: { fontSize: fontSizes.inboxSubtitle, color: colors.text.subtitle },

@@ -9,12 +9,12 @@ import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
 import { fromTop, useStackNavigation } from '../../main/routes';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../theme';
 import { useDrawnValue, type Drawing } from './state/drawing';
 
 const ROW_HEIGHT = 56;
 // A row button is drawn 34 high (its icon and padding); taps land in 50, within the row.
-const ROW_BUTTON_SLOP = { top: 8, bottom: 8 };
+const ROW_BUTTON_SLOP = { top: spacing.sm, bottom: spacing.sm };
 
 /**
  * Fetches the consultation history of customer `cedula` from the clinic's
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
     backgroundColor: colors.historyRowBackground,
@@ -230,22 +230,22 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   idCell: {
-    width: 90,
+    width: sizes.historyIdColumn,
     fontSize: fontSizes.historyCell,
   },
   optionsCell: {
     flex: 1,
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.sm,
   },
   // A finger-sized target within the 56-high row.
   rowButton: {
-    minHeight: 44,
+    minHeight: sizes.historyButtonMinHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
   },
   rowButtonLabel: {
     color: colors.historyAction,

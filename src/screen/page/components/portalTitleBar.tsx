@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
-import { colors, fontSizes, sizes } from '../../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../../theme';
 
 export interface TitleBarProps {
   /** The status bar's height: the bar's controls start below it. */
@@ -49,7 +49,12 @@ export function TitleBar({
 }: TitleBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: insetTop }]} testID="portalTitleBar" role="banner">
-      <View style={[styles.row, { paddingLeft: 16 + insetLeft, paddingRight: 4 + insetRight }]}>
+      <View
+        style={[
+          styles.row,
+          { paddingLeft: spacing.xl + insetLeft, paddingRight: spacing.xs + insetRight },
+        ]}
+      >
         <Text style={styles.title} accessibilityRole="header">
           Sabrel
         </Text>
@@ -92,18 +97,18 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.titleBar,
   },
   action: {
-    width: 48,
-    height: 48,
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badge: {
     position: 'absolute',
-    top: 6,
-    right: 6,
+    top: sizes.badgeOffset,
+    right: sizes.badgeOffset,
     minWidth: sizes.badgeMinSize,
     minHeight: sizes.badgeMinSize,
-    padding: 2,
+    padding: spacing.xxs,
     borderRadius: sizes.badgeRadius,
     backgroundColor: colors.badge,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fromTop, type RootStackParamList } from '../../../main/routes';
-import { fontSizes, sizes } from '../../../theme';
+import { fontSizes, sizes, spacing } from '../../../theme';
 import { useBackKey } from '../../backKey';
 import { Screen } from '../../screen';
 import { BackTitleBar } from '../../backTitleBar';
@@ -71,7 +71,7 @@ export function PhotoPreviewScreen({
 
 const styles = StyleSheet.create({
   preview: { flex: 1 },
-  noPhoto: { margin: 16, fontSize: fontSizes.notice },
+  noPhoto: { margin: spacing.xl, fontSize: fontSizes.notice },
   body: { flex: 1 },
   wideBody: { flexDirection: 'row' },
   // The picture gives way to the buttons' bands, which never shrink below a finger's reach.
