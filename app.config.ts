@@ -55,6 +55,10 @@ const BLOCKED_PERMISSIONS = [
   // download manager); the app uses only its file and MediaStore calls.
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  // Firebase messaging's, under expo-notifications: the app has no push and
+  // reads no advertising id, as its store declaration says.
+  'com.google.android.gms.permission.AD_ID',
+  'com.google.android.c2dm.permission.RECEIVE',
 ];
 
 const withLimitedPermissions: ConfigPlugin = (config) =>
@@ -174,5 +178,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       './plugins/withBackupRules',
       // WorkManager's foreground service is never used: the background poll runs as plain work.
       './plugins/withoutForegroundService',
+      './plugins/withVersionCode',
+      './plugins/withOptionalCameraFeatures',
+      './plugins/withNetworkSecurityConfig',
+      './plugins/withoutGifAndWebp',
     ],
   });
