@@ -1,7 +1,12 @@
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 const CONFIG = 'sabrel_network_security';
 const EXTRA_ROOT = 'isrg_root_x1';
@@ -62,7 +67,8 @@ const withNetworkSecurityConfig: ConfigPlugin = (config) => {
         path.join(main, 'raw', `${EXTRA_ROOT}.pem`),
       );
       await writeXml(main, RELEASE_XML);
-      for (const set of DEBUG_SOURCE_SETS) await writeXml(path.join(sources, set, 'res'), DEBUG_XML);
+      for (const set of DEBUG_SOURCE_SETS)
+        await writeXml(path.join(sources, set, 'res'), DEBUG_XML);
       return mod;
     },
   ]);

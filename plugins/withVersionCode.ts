@@ -7,7 +7,9 @@ export const VERSION_CODE_VARIABLE = 'SABREL_VERSION_CODE';
 const LARGEST_VERSION_CODE = 2_100_000_000;
 
 /** The versionCode a build's environment gives, or undefined when it gives none. */
-export function versionCodeFrom(environment: NodeJS.ProcessEnv): number | undefined {
+export function versionCodeFrom(
+  environment: Readonly<Record<string, string | undefined>>,
+): number | undefined {
   const text = environment[VERSION_CODE_VARIABLE];
   if (text === undefined || text === '') return undefined;
   const code = /^[1-9]\d{0,9}$/.test(text) ? Number(text) : NaN;
