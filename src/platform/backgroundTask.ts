@@ -1,4 +1,4 @@
-import { BackgroundTaskResult, registerTaskAsync } from 'expo-background-task';
+import { BackgroundTaskResult, registerTaskAsync, unregisterTaskAsync } from 'expo-background-task';
 import { defineTask } from 'expo-task-manager';
 
 /** How one run of a background task ended. */
@@ -27,4 +27,9 @@ export function defineBackgroundTask(name: string, run: () => Promise<Background
  */
 export async function registerBackgroundTask(name: string, minutes: number): Promise<void> {
   await registerTaskAsync(name, { minimumInterval: minutes });
+}
+
+/** Stops the system's runs of the task under `name`; one not registered stays so. */
+export async function unregisterBackgroundTask(name: string): Promise<void> {
+  await unregisterTaskAsync(name);
 }

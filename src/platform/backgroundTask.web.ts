@@ -9,3 +9,5 @@ export function defineBackgroundTask(
 ): void {}
 
 export async function registerBackgroundTask(_name: string, _minutes: number): Promise<void> {}
+
+export async function unregisterBackgroundTask(_name: string): Promise<void> {}
