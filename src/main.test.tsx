@@ -309,9 +309,7 @@ describe('the background poll at start-up', () => {
     render(<Root />);
     expect(await screen.findByText('WebViewExample')).toBeOnTheScreen();
     await act(async () => {});
-    expect(debugLines()).toEqual([
-      'Background poll registration failed: Error: no task service',
-    ]);
+    expect(debugLines()).toEqual(['Background poll registration failed: Error: no task service']);
   });
 
   test('with no login stored, is taken back instead, in case a logout could not', async () => {

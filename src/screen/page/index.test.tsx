@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
+import { followStoredLogin } from '../../notifications/backgroundPollLogin';
 import { showToast } from '../../platform/toast';
 import { installFakeKeyboard, setKeyboardHeight } from '../../testing/fakeKeyboard';
 import { statusBarStyles } from '../../testing/statusBar';
@@ -31,6 +32,9 @@ jest.mock(
   () =>
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../../notifications/backgroundPollLogin', () => ({
+  followStoredLogin: jest.fn(async () => undefined),
+}));
 jest.mock('../../platform/webView', () => ({
   ClientWebView: jest.requireActual<typeof import('../../testing/testPortal')>(
     '../../testing/testPortal',
@@ -363,6 +367,8 @@ describe('title bar', () => {
 
     const store = await openStore();
     expect([store.readCedula(), store.readIsLoggedIn()]).toEqual(['', false]);
+    // Nobody to poll for: the system stops waking the app for it.
+    expect(followStoredLogin).toHaveBeenCalledWith(false);
     expect(routeNames()).toEqual(['/login']);
     expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
   });
