@@ -30,7 +30,10 @@ function memoryBackend(initial: Record<string, string> = {}) {
 
 const LOGGED_IN_AS_777 = { cedula: '"777"', isLoggedIn: 'true' };
 
-function harness(overrides: Partial<LoginCollaborators> = {}, stored = LOGGED_IN_AS_777) {
+function harness(
+  overrides: Partial<LoginCollaborators> = {},
+  stored: Record<string, string> = LOGGED_IN_AS_777,
+) {
   const { backend, saved } = memoryBackend(stored);
   const toasts: [string, ToastKind][] = [];
   const portals: string[][] = [];
