@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { bracedBlock } from './braces';
 import { PROJECT_ROOT, projectBin, runCommand } from './processes';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -527,17 +528,8 @@ describe('backups of the stored login', () => {
 });
 
 describe('release signing', () => {
-  /** The body of the `name { ... }` block that opens after `from`, braces balanced. */
-  function block(text: string, name: string, from = 0): string {
-    const start = text.indexOf(`${name} {`, from);
-    expect(start).toBeGreaterThanOrEqual(0);
-    let depth = 0;
-    for (let i = text.indexOf('{', start); i < text.length; i++) {
-      if (text[i] === '{') depth += 1;
-      else if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
-    }
-    throw new Error(`${name} is not closed`);
-  }
+  /** The `name { ... }` block that opens after `from`, braces balanced. */
+  const block = (text: string, name: string, from = 0) => bracedBlock(text, `${name} {`, from);
 
   test('a build outside EAS is numbered by SABREL_VERSION_CODE; versionName stays the version', async () => {
     const project = JSON.parse(await readFile(path.join(PROJECT_ROOT, 'package.json'), 'utf8')) as {

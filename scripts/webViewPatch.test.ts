@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { bracedBlock as methodBody } from './braces';
 import { PROJECT_ROOT } from './processes';
 
 const LIBRARY = 'react-native-webview';
@@ -15,18 +16,6 @@ interface PackageJson {
 
 async function packageJson(folder: string): Promise<PackageJson> {
   return JSON.parse(await readFile(path.join(folder, 'package.json'), 'utf8')) as PackageJson;
-}
-
-/** The text between the opening brace after `signature` and the brace that closes it. */
-function methodBody(source: string, signature: string): string {
-  const start = source.indexOf(signature);
-  expect(start).toBeGreaterThanOrEqual(0);
-  let depth = 0;
-  for (let i = source.indexOf('{', start); i < source.length; i++) {
-    if (source[i] === '{') depth += 1;
-    else if (source[i] === '}' && --depth === 0) return source.slice(start, i + 1);
-  }
-  throw new Error(`${signature} is not closed`);
 }
 
 describe('the web view library as installed', () => {

@@ -1,14 +1,5 @@
 import { fakeTaskManager } from './testing/taskLibraryFake';
 
-jest.mock(
-  'expo-task-manager',
-  () => jest.requireActual('./testing/taskLibraryFake').fakeTaskManager,
-);
-jest.mock(
-  'expo-background-task',
-  () => jest.requireActual('./testing/taskLibraryFake').fakeBackgroundTask,
-);
-
 // What the entry does as it loads and as its component is first drawn, in order.
 const mockLoading: string[] = [];
 const mockRegistered: { component?: () => unknown } = {};
