@@ -32,6 +32,10 @@ const BLOCKED_PERMISSIONS = [
   // download manager); the app uses only its file and MediaStore calls.
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  // Firebase messaging's, under expo-notifications: the app has no push and
+  // reads no advertising id, as its store declaration says.
+  'com.google.android.gms.permission.AD_ID',
+  'com.google.android.c2dm.permission.RECEIVE',
 ];
 
 const NOTIFICATION_CHANNEL = 'sabrel_channel';
@@ -91,5 +95,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withBackupRules',
     // WorkManager's foreground service is never used: the background poll runs as plain work.
     './plugins/withoutForegroundService',
+    // Each store build a higher versionCode, from EAS or the build's environment.
+    './plugins/withVersionCode',
+    // Phones with only a front camera, or one without autofocus, still see the app in the store.
+    './plugins/withOptionalCameraFeatures',
+    // The system's roots and ISRG Root X1, which Android 7.0 lacks; cleartext only to this machine in debug.
+    './plugins/withNetworkSecurityConfig',
+    // The app shows no GIF or WebP: their decoders stay out.
+    './plugins/withoutGifAndWebp',
   ],
 });

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 // First, while the bundle loads: a start by the system to run the background
 // poll mounts no screen, and must find the task defined.
@@ -19,4 +19,17 @@ function rootComponent(): ComponentType {
   }
 }
 
-registerRootComponent(rootComponent());
+let root: ComponentType | null = null;
+
+/**
+ * Starts the app on its first drawing. A start by the system for a background
+ * run registers this component but never draws it, so it neither loads the
+ * screens, the frame and their libraries nor runs start-up, which would wait
+ * for an activity that never comes.
+ */
+function Sabrel() {
+  root ??= rootComponent();
+  return createElement(root);
+}
+
+registerRootComponent(Sabrel);

@@ -24,10 +24,13 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }],
       },
-      // The stored login's storage backend is the one native module plain Node needs.
+      // The native modules plain Node reaches: the stored login's storage
+      // backend, and the background task libraries that login and logout call.
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
+        '^expo-task-manager$': '<rootDir>/src/testing/expoTaskManagerFake.ts',
+        '^expo-background-task$': '<rootDir>/src/testing/expoBackgroundTaskFake.ts',
       },
     },
   ],

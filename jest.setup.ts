@@ -33,4 +33,5 @@ jest.mock('./src/platform/camera', () => ({
 jest.mock('./src/platform/backgroundTask', () => ({
   defineBackgroundTask: () => undefined,
   registerBackgroundTask: async () => undefined,
+  unregisterBackgroundTask: async () => undefined,
 }));

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,12 +7,16 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { bracedBlock } from './braces';
 import { PROJECT_ROOT, projectBin, runCommand } from './processes';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 // Generated, installed or built things that prebuild neither needs nor may see.
 const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'coverage']);
+
+// What a CI run outside EAS hands prebuild as this release's number.
+const VERSION_CODE = '7301';
 
 let workDir: string;
 let manifest: AndroidManifest;
@@ -29,7 +34,7 @@ beforeAll(async () => {
   await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   await runCommand(projectBin('expo'), ['prebuild', '--platform', 'android', '--no-install'], {
     cwd: copy,
-    env: { EXPO_OFFLINE: '1', CI: '1' },
+    env: { EXPO_OFFLINE: '1', CI: '1', SABREL_VERSION_CODE: VERSION_CODE },
     quiet: true,
   });
   const android = path.join(copy, 'android');
@@ -162,7 +167,28 @@ describe('the generated Android manifest', () => {
       // WorkManager's, for a foreground service the background poll never asks for.
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      // Firebase messaging's (from Maven, under expo-notifications): push and the advertising id.
+      'com.google.android.c2dm.permission.RECEIVE',
+      'com.google.android.gms.permission.AD_ID',
     ]);
+  });
+
+  test('declares the cameras as optional, so the store lists front-only and fixed-focus phones', () => {
+    const features = (manifest.manifest['uses-feature'] ?? []).map((entry) => entry.$);
+    expect(features).toEqual(
+      expect.arrayContaining([
+        { 'android:name': 'android.hardware.camera', 'android:required': 'false' },
+        { 'android:name': 'android.hardware.camera.autofocus', 'android:required': 'false' },
+      ]),
+    );
+    // A required feature of any camera would hide the same phones again.
+    expect(
+      features.filter(
+        (feature) =>
+          feature['android:name'].startsWith('android.hardware.camera') &&
+          feature['android:required'] !== 'false',
+      ),
+    ).toEqual([]);
   });
 
   test('keeps the query that lets the app find the browser for web addresses', () => {
@@ -229,6 +255,80 @@ describe('the release build shrunk by R8', () => {
   );
 });
 
+/** The network security config a source set's build uses: its own file, else main's. */
+async function networkSecurityConfig(set: string): Promise<string> {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<
+    string,
+    string
+  >;
+  const name = /^@xml\/(.+)$/.exec(application['android:networkSecurityConfig'] ?? '')?.[1];
+  expect(name).toBeDefined();
+  const file = (from: string) =>
+    path.join(workDir, 'project', 'android', 'app', 'src', from, 'res', 'xml', `${name}.xml`);
+  return readFile(file(set), 'utf8').catch(() => readFile(file('main'), 'utf8'));
+}
+
+/** The hosts of the config's domain sections that allow cleartext. */
+function cleartextHosts(config: string): string[] {
+  return [
+    ...config.matchAll(
+      /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g,
+    ),
+  ].flatMap((section) =>
+    [...section[1]!.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((domain) => domain[1]!),
+  );
+}
+
+describe('the roots trusted for the clinic’s certificate', () => {
+  const ISRG_ROOT_X1_SHA256 =
+    '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6';
+
+  test.each(['main', 'debug', 'debugOptimized'])(
+    'the %s build trusts the system’s roots and the bundled ISRG Root X1, for the whole app',
+    async (set) => {
+      const config = await networkSecurityConfig(set);
+      const anchors = [...config.matchAll(/<trust-anchors>([\s\S]*?)<\/trust-anchors>/g)].map(
+        (section) => [...section[1]!.matchAll(/<certificates src="([^"]+)"\/>/g)].map((m) => m[1]),
+      );
+      // One set of anchors, in the base config: no host is trusted differently.
+      expect(anchors).toEqual([['system', '@raw/isrg_root_x1']]);
+      expect(config).toMatch(/<base-config[^>]*>\s*<trust-anchors>/);
+    },
+  );
+
+  test('Android 7.0 gets Let’s Encrypt’s root from a file of the repository', async () => {
+    const bundled = await readFile(
+      path.join(
+        workDir,
+        'project',
+        'android',
+        'app',
+        'src',
+        'main',
+        'res',
+        'raw',
+        'isrg_root_x1.pem',
+      ),
+    );
+    expect(bundled).toEqual(
+      await readFile(path.join(PROJECT_ROOT, 'assets', 'certificates', 'isrg_root_x1.pem')),
+    );
+    const certificate = new X509Certificate(bundled);
+    expect(certificate.subject).toMatch(/^CN=ISRG Root X1$/m);
+    expect(certificate.fingerprint256).toBe(ISRG_ROOT_X1_SHA256);
+    expect(certificate.ca).toBe(true);
+  });
+});
+
+describe('the decoders of the generated project', () => {
+  test.each(['expo.gif.enabled', 'expo.webp.enabled'])(
+    'turns %s off: the app shows no such picture',
+    (property) => {
+      expect(gradleProperty(property)).toBe('false');
+    },
+  );
+});
+
 describe('cleartext traffic in a release build', () => {
   const ANDROID_NS = 'android:';
   // Android refuses cleartext by default from this target on, unless the app allows it.
@@ -248,7 +348,6 @@ describe('cleartext traffic in a release build', () => {
       string,
       string
     >;
-    expect(application[`${ANDROID_NS}networkSecurityConfig`]).toBeUndefined();
     const cleartext = application[`${ANDROID_NS}usesCleartextTraffic`];
     if (cleartext === undefined) {
       expect(await sdkLevel('android.targetSdkVersion', 'targetSdk')).toBeGreaterThanOrEqual(
@@ -256,6 +355,18 @@ describe('cleartext traffic in a release build', () => {
       );
     } else {
       expect(cleartext).toBe('false');
+    }
+    // From Android 7 on the config's word is the one that counts.
+    const config = await networkSecurityConfig('main');
+    expect(config).toMatch(/<base-config cleartextTrafficPermitted="false">/);
+    expect(cleartextHosts(config)).toEqual([]);
+  });
+
+  test('debug builds reach Metro and the stand-in clinic in clear on loopback, and nothing else', async () => {
+    for (const set of ['debug', 'debugOptimized']) {
+      const config = await networkSecurityConfig(set);
+      expect(config).toMatch(/<base-config cleartextTrafficPermitted="false">/);
+      expect(cleartextHosts(config)).toEqual(['localhost', '127.0.0.1', '10.0.2.2']);
     }
   });
 
@@ -417,17 +528,26 @@ describe('backups of the stored login', () => {
 });
 
 describe('release signing', () => {
-  /** The body of the `name { ... }` block that opens after `from`, braces balanced. */
-  function block(text: string, name: string, from = 0): string {
-    const start = text.indexOf(`${name} {`, from);
-    expect(start).toBeGreaterThanOrEqual(0);
-    let depth = 0;
-    for (let i = text.indexOf('{', start); i < text.length; i++) {
-      if (text[i] === '{') depth += 1;
-      else if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
-    }
-    throw new Error(`${name} is not closed`);
-  }
+  /** The `name { ... }` block that opens after `from`, braces balanced. */
+  const block = (text: string, name: string, from = 0) => bracedBlock(text, `${name} {`, from);
+
+  test('a build outside EAS is numbered by SABREL_VERSION_CODE; versionName stays the version', async () => {
+    const project = JSON.parse(await readFile(path.join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    const defaultConfig = block(appBuildGradle, 'defaultConfig');
+    expect(defaultConfig).toMatch(new RegExp(`^\\s*versionCode ${VERSION_CODE}$`, 'm'));
+    expect(defaultConfig).toMatch(new RegExp(`^\\s*versionName "${project.version}"$`, 'm'));
+  });
+
+  test('EAS numbers every production build above the last, on its servers', async () => {
+    const eas = JSON.parse(await readFile(path.join(PROJECT_ROOT, 'eas.json'), 'utf8')) as {
+      cli: { appVersionSource: string };
+      build: { production: { autoIncrement?: boolean } };
+    };
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+  });
 
   test('the release build type is never signed with the debug key', () => {
     const buildTypes = block(appBuildGradle, 'buildTypes');
@@ -452,8 +572,14 @@ describe('release signing', () => {
       'SABREL_UPLOAD_KEY_PASSWORD',
       'EXPO_PUBLIC_SERVER_BASE_ADDRESS',
       'EAS_BUILD',
+      'SABREL_VERSION_CODE',
     ])
       expect(checks).toMatch(new RegExp(`System\\.getenv\\('${variable}'\\)|'${variable}'`));
+    // The address is held to the app's own rule, not to a pattern of the build's.
+    expect(checks).toMatch(
+      /new File\(rootDir\.parentFile, 'src\/clinic\/serverAddressRule\.json'\)/,
+    );
+    expect(checks).not.toMatch(/=~ \/\^https/);
     expect(checks).toMatch(/task\.name == 'preReleaseBuild'/);
     expect(checks).toMatch(/throw new GradleException\("Sabrel release build stopped/);
   });

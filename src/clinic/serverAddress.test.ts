@@ -42,6 +42,10 @@ describe('parseServerBaseAddress', () => {
     'https://user@clinica.example.com',
     'https://clinica.example.com?x=1',
     ' https://clinica.example.com',
+    'https://-bad-.com',
+    'https://clinica..com',
+    'https://clinica.com.',
+    'https://clinica_vet.com',
   ])('refuses what is not a scheme and a host: %p', (address) => {
     expect(() => parseServerBaseAddress(address)).toThrow(
       `EXPO_PUBLIC_SERVER_BASE_ADDRESS must be a scheme and a host such as https://clinica.sabrel.example, without a trailing "/" or a path; got "${address}"`,

@@ -1,11 +1,13 @@
+import rule from './serverAddressRule.json';
+
 const BUILT_IN_ADDRESS = 'https://clinica.sabrel.example';
 const SETTING = 'EXPO_PUBLIC_SERVER_BASE_ADDRESS';
 
 // A scheme and a host (with an optional port), nothing after it: every server
-// path is appended to this text as it stands.
-const HOST_NAME =
-  '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*';
-const PORT = '(?::\\d{1,5})?';
+// path is appended to this text as it stands. The release build's check in
+// Gradle reads the same rule, so a release the app would refuse never builds.
+const HOST_NAME = rule.hostName;
+const PORT = rule.port;
 const HTTPS_ADDRESS = new RegExp(`^https://${HOST_NAME}${PORT}$`);
 const HTTP_ADDRESS = new RegExp(`^http://(?:${HOST_NAME}|\\[[0-9A-Fa-f:.]+\\])${PORT}$`);
 // Plain HTTP only reaches this machine: the web build and the tests talk to the

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Text, View, type AppStateStatus } from 'react-native';
 
-import { registerBackgroundPoll } from '../notifications/backgroundPoll';
+import { registerBackgroundPoll, unregisterBackgroundPoll } from '../notifications/backgroundPoll';
 import { openStore, type PreferenceStore } from '../clinic/storedLogin';
 import { main, startUp } from './main';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
@@ -20,7 +20,10 @@ jest.mock('../platform/notifications', () => ({
 jest.mock('../notifications/poller', () => ({
   configureDidReceiveRemoteNotificationBackgroundTask: jest.fn(),
 }));
-jest.mock('../notifications/backgroundPoll', () => ({ registerBackgroundPoll: jest.fn() }));
+jest.mock('../notifications/backgroundPoll', () => ({
+  registerBackgroundPoll: jest.fn(),
+  unregisterBackgroundPoll: jest.fn(),
+}));
 jest.mock('../clinic/storedLogin', () => ({ openStore: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
@@ -116,6 +119,7 @@ beforeEach(() => {
     .mockReset()
     .mockImplementation(recordStep('poller', undefined));
   jest.mocked(registerBackgroundPoll).mockReset().mockResolvedValue();
+  jest.mocked(unregisterBackgroundPoll).mockReset().mockResolvedValue();
 });
 
 describe('start-up', () => {
@@ -276,14 +280,17 @@ describe('the background poll at start-up', () => {
   });
 
   test('is registered once, after the poller, without holding up the first screen', async () => {
+    let registered = () => undefined as void;
+    const registering = new Promise<void>((resolve) => (registered = resolve));
     jest
       .mocked(registerBackgroundPoll)
-      .mockImplementation(recordStep('background poll', new Promise<void>(() => undefined)));
+      .mockImplementation(recordStep('background poll', registering));
     const Root = main();
     render(<Root />);
     expect(await screen.findByText('WebViewExample')).toBeOnTheScreen();
     expect(steps.slice(-2)).toEqual(['poller', 'background poll']);
     expect(registerBackgroundPoll).toHaveBeenCalledTimes(1);
+    await act(async () => registered());
   });
 
   test('is not registered by a start in the background, where no permission can be asked', async () => {
@@ -304,6 +311,16 @@ describe('the background poll at start-up', () => {
     render(<Root />);
     expect(await screen.findByText('WebViewExample')).toBeOnTheScreen();
     await act(async () => {});
-    expect(debugLines()).toEqual(['startup Error: no task service']);
+    expect(debugLines()).toEqual(['Background poll registration failed: Error: no task service']);
+  });
+
+  test('with no login stored, is taken back instead, in case a logout could not', async () => {
+    jest.mocked(openStore).mockResolvedValue(fakeStore('', false));
+    const Root = main();
+    render(<Root />);
+    expect(await screen.findByText('LoginScreen')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(registerBackgroundPoll).not.toHaveBeenCalled();
+    expect(unregisterBackgroundPoll).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { registerBackgroundPoll } from '../notifications/backgroundPoll';
 import { openStore } from '../clinic/storedLogin';
 import { MyApp, type MyAppProps } from './frame';
 import { preloadPortal } from './lazyScreens';
+import { followStoredLogin } from '../notifications/backgroundPollLogin';
 import { whenAppActive } from '../platform/appState';
 import { errorText } from '../utils/errorText';
 import { debugLog } from '../platform/debugLog';
@@ -48,10 +48,10 @@ async function readStoredLogin(): Promise<MyAppProps> {
  * permission, then the notification permission that Android 13 and later
  * need (neither answer is examined), the stored login, the notification
  * service, and the poller, whose first tick comes 10 seconds later. Then the
- * same poll is registered as background work, without holding up the first
- * screen; started by the system in the background, the app never gets that
- * far, since no permission can be asked there, and the work stays registered
- * from the last start in front.
+ * same poll is registered as background work when a login is stored (and
+ * unregistered when none is), without holding up the first screen. A start
+ * by the system for a background run never renders the root component, so
+ * none of this runs there.
  */
 export async function startUp(): Promise<MyAppProps> {
   await logFailure(() => askWhenActive(requestStoragePermission), undefined);
@@ -61,7 +61,7 @@ export async function startUp(): Promise<MyAppProps> {
   if (values.storedLoggedIn) preloadPortal();
   await logFailure(initialiseNotificationService, undefined);
   await logFailure(async () => configureDidReceiveRemoteNotificationBackgroundTask(), undefined);
-  void logFailure(registerBackgroundPoll, undefined);
+  void followStoredLogin(values.storedLoggedIn);
   return values;
 }
 

@@ -24,13 +24,15 @@ test.each([
       jest.isolateModules(() => {
         jest.requireActual('../../index');
       });
+      const [Root] = registered;
+      if (Root === undefined) throw new Error('nothing was registered');
+      // Start-up, and with it the setting, loads at the first drawing.
+      render(<Root />);
     } finally {
-      process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS = previous;
+      if (previous === undefined) delete process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS;
+      else process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS = previous;
     }
 
-    const [Root] = registered;
-    if (Root === undefined) throw new Error('nothing was registered');
-    render(<Root />);
     expect(screen.getByText('No se pudo iniciar Sabrel')).toBeOnTheScreen();
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(consoleError).toHaveBeenCalledWith(

@@ -16,14 +16,6 @@ import {
   runRegisteredTask,
 } from '../testing/taskLibraryFake';
 
-jest.mock(
-  'expo-task-manager',
-  () => jest.requireActual('../testing/taskLibraryFake').fakeTaskManager,
-);
-jest.mock(
-  'expo-background-task',
-  () => jest.requireActual('../testing/taskLibraryFake').fakeBackgroundTask,
-);
 jest.mock('../platform/notifications', () => ({ displayNotification: jest.fn() }));
 
 const REVIEWED_PATH = '/validar_noti.php?op=notificacion';

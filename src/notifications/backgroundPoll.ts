@@ -1,6 +1,8 @@
+import { backgroundRun } from './pollTurns';
 import {
   defineBackgroundTask,
   registerBackgroundTask,
+  unregisterBackgroundTask,
   type BackgroundRunOutcome,
 } from '../platform/backgroundTask';
 import { logUncaught } from '../platform/debugLog';
@@ -23,9 +25,14 @@ const tickCode = lazyValue(() => import('./pollTick').then((module) => module.po
  * One background run: the poll tick of the ten-second timer, then a wait for
  * the notifications it started, since the system may freeze the process as
  * soon as the run is reported done. A failure is logged and reported as the
- * run's outcome, never thrown, so the system goes on scheduling the task.
+ * run's outcome, never thrown, so the system goes on scheduling the task. It
+ * polls only once no tick of the timer is waiting for the clinic.
  */
-export async function runBackgroundPoll(): Promise<BackgroundRunOutcome> {
+export function runBackgroundPoll(): Promise<BackgroundRunOutcome> {
+  return backgroundRun(pollInBackground);
+}
+
+async function pollInBackground(): Promise<BackgroundRunOutcome> {
   const displays: Promise<void>[] = [];
   try {
     const pollTick = await tickCode.load();
@@ -48,4 +55,9 @@ defineBackgroundTask(BACKGROUND_POLL_TASK, runBackgroundPoll);
  */
 export function registerBackgroundPoll(): Promise<void> {
   return registerBackgroundTask(BACKGROUND_POLL_TASK, BACKGROUND_POLL_MINUTES);
+}
+
+/** Stops the system's runs of the poll; nothing to do when none is registered. */
+export function unregisterBackgroundPoll(): Promise<void> {
+  return unregisterBackgroundTask(BACKGROUND_POLL_TASK);
 }

@@ -13,6 +13,8 @@ jest.mock('../clinic/storedLogin', () => ({
   openStore: jest.fn(),
 }));
 jest.mock('../platform/notifications', () => ({ displayNotification: jest.fn() }));
+// The app in front, where the timer polls.
+jest.mock('../platform/appState', () => ({ isAppInFront: () => true }));
 
 const REVIEWED_PATH = '/validar_noti.php?op=notificacion';
 

@@ -1,3 +1,5 @@
+import { timerTick } from './pollTurns';
+import { isAppInFront } from '../platform/appState';
 import { logUncaught } from '../platform/debugLog';
 import { lazyValue } from '../utils/lazyValue';
 
@@ -13,13 +15,15 @@ const tickCode = lazyValue(() => import('./pollTick').then((module) => module.po
  * Polls the clinic every 10 seconds, the first time 10 seconds from now, for
  * as long as the process lives. Ticks do not wait for each other, so a slow
  * reply never holds back the next poll; a tick's failure is logged and the
- * timer goes on.
+ * timer goes on. On the phone a tick is left out while the app is not in
+ * front: a background run's headless task resumes the timers that Android
+ * paused, and the overdue interval would fire at once and every 10 seconds
+ * beside the run, which covers that time. Nor does a tick poll while a
+ * background run does (see `timerTick`).
  */
 export function configureDidReceiveRemoteNotificationBackgroundTask(): void {
   setInterval(() => {
-    tickCode
-      .load()
-      .then((pollTick) => pollTick())
-      .catch(logUncaught);
+    if (!isAppInFront()) return;
+    timerTick(() => tickCode.load().then((pollTick) => pollTick()))?.catch(logUncaught);
   }, POLL_PERIOD_MS);
 }

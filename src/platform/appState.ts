@@ -18,4 +18,9 @@ export function whenAppActive(): Promise<void> {
   });
 }
 
-({ whenAppActive }) satisfies AppStateAdapter;
+/** Whether the app is in the foreground now; a headless start never is. */
+export function isAppInFront(): boolean {
+  return AppState.currentState === 'active';
+}
+
+({ whenAppActive, isAppInFront }) satisfies AppStateAdapter;

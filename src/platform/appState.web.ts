@@ -5,4 +5,9 @@ export function whenAppActive(): Promise<void> {
   return Promise.resolve();
 }
 
-({ whenAppActive }) satisfies AppStateAdapter;
+/** A page has no background run to leave its work to: a hidden tab counts as in front. */
+export function isAppInFront(): boolean {
+  return true;
+}
+
+({ whenAppActive, isAppInFront }) satisfies AppStateAdapter;

@@ -2,4 +2,6 @@
 export interface AppStateAdapter {
   /** Settles once the app is in the foreground. */
   whenAppActive(): Promise<void>;
+  /** Whether the app is in the foreground now. */
+  isAppInFront(): boolean;
 }

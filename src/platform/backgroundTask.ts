@@ -1,4 +1,4 @@
-import { BackgroundTaskResult, registerTaskAsync } from 'expo-background-task';
+import { BackgroundTaskResult, registerTaskAsync, unregisterTaskAsync } from 'expo-background-task';
 import { defineTask } from 'expo-task-manager';
 
 import type { BackgroundRunOutcome, BackgroundTaskAdapter } from './backgroundTaskContract';
@@ -18,4 +18,13 @@ export async function registerBackgroundTask(name: string, minutes: number): Pro
   await registerTaskAsync(name, { minimumInterval: minutes });
 }
 
-({ defineBackgroundTask, registerBackgroundTask }) satisfies BackgroundTaskAdapter;
+/** Stops the system's runs of the task under `name`; one not registered stays so. */
+export async function unregisterBackgroundTask(name: string): Promise<void> {
+  await unregisterTaskAsync(name);
+}
+
+({
+  defineBackgroundTask,
+  registerBackgroundTask,
+  unregisterBackgroundTask,
+}) satisfies BackgroundTaskAdapter;

@@ -10,4 +10,10 @@ export function defineBackgroundTask(
 
 export async function registerBackgroundTask(_name: string, _minutes: number): Promise<void> {}
 
-({ defineBackgroundTask, registerBackgroundTask }) satisfies BackgroundTaskAdapter;
+export async function unregisterBackgroundTask(_name: string): Promise<void> {}
+
+({
+  defineBackgroundTask,
+  registerBackgroundTask,
+  unregisterBackgroundTask,
+}) satisfies BackgroundTaskAdapter;

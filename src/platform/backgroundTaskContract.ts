@@ -17,4 +17,6 @@ export interface BackgroundTaskAdapter {
    * as it is.
    */
   registerBackgroundTask(name: string, minutes: number): Promise<void>;
+  /** Stops the system's runs of the task under `name`; one not registered stays so. */
+  unregisterBackgroundTask(name: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { clearDebugLog, debugLines } from './debugLog';
 import { saveDownload } from './downloads';
 
 /**
@@ -127,6 +128,7 @@ const SECOND = new TextEncoder().encode('%PDF-1.7 second, longer');
 
 function setApiLevel(apiLevel: number): void {
   mockPhone.reset(apiLevel);
+  clearDebugLog();
   (Platform as { Version: number }).Version = apiLevel;
 }
 
@@ -209,6 +211,9 @@ describe('saveDownload through MediaStore', () => {
 
       await expect(saveDownload('15Luna.pdf', FIRST)).resolves.toBeUndefined();
       expect(filesIn(DOWNLOAD)).toEqual({ '15Luna.pdf': '%PDF-1.7 second, longer' });
+      expect(debugLines()).toEqual([
+        expect.stringMatching(/^MediaStore save of 15Luna\.pdf failed: Error: .+/),
+      ]);
     },
   );
 

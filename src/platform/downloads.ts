@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import MediaDownloads from '../../modules/media-downloads';
+import { errorText } from '../utils/errorText';
+import { debugLog } from './debugLog';
 import { DOWNLOAD_FOLDER, type DownloadsAdapter } from './downloadsContract';
 // The app's downloads are its PDF reports.
 const PDF = 'application/pdf';
@@ -49,7 +51,13 @@ async function saveThroughMediaStore(name: string, source: File): Promise<string
   // A file of that name that is not the app's own cannot be removed; the new
   // entry is then numbered, and the report still lands.
   if (await fs.exists(earlier)) await fs.unlink(earlier).catch(() => undefined);
-  return MediaDownloads.saveToDownloadsAsync(plainPath(source), name, PDF).catch(() => undefined);
+  // The caller only learns that no file is there; the log keeps why.
+  return MediaDownloads.saveToDownloadsAsync(plainPath(source), name, PDF).catch(
+    (error: unknown) => {
+      debugLog(`MediaStore save of ${name} failed: ${errorText(error, 'named')}`);
+      return undefined;
+    },
+  );
 }
 
 /**

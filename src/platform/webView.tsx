@@ -31,6 +31,10 @@ type EventOf<Name extends 'onShouldStartLoadWithRequest' | 'onLoadStart' | 'onOp
 // it does not match to the system by itself.
 const EVERY_ORIGIN = ['*'];
 
+// The view's own toasts for a download a page starts, in the app's language.
+const DOWNLOADING_MESSAGE = 'Descargando el archivo';
+const NO_PERMISSION_TO_DOWNLOAD_MESSAGE = 'Sabrel no tiene permiso para guardar el archivo';
+
 function openOutside(address: string): void {
   Linking.openURL(address).catch((error: unknown) =>
     debugLog(`No app opens ${address}: ${errorText(error)}`),
@@ -51,13 +55,18 @@ function openOutside(address: string): void {
  * JS thread has not answered within 250 ms; a page that starts loading
  * against the policy is therefore stopped there too. Pages asked for in a new
  * window never load here: the library reports them without loading them.
- * Camera and microphone: on Android the view grants a page what the app holds
- * (CAMERA, never RECORD_AUDIO), so only pages the policy keeps here reach it,
- * and Chromium gives frames of other origins none unless the page delegates it.
+ * Camera and microphone: on Android the view (as patched in patches/) grants
+ * what the app holds (CAMERA, never RECORD_AUDIO) only to a request from the
+ * main frame's origin, which the policy keeps to the clinic's; frames of other
+ * origins are denied.
  */
 export function ClientWebView({ address, label, policy, onHandle, style }: ClientWebViewProps) {
   const [source] = useState(() => ({ uri: address }));
   const view = useRef<NativeWebViewRef>(null);
+  // The address the last question before a load sent to the browser. When the
+  // library's 250 ms wait for that answer runs out, the load starts anyway and
+  // reaches onLoadStart, which must not open the same address a second time.
+  const sentOutside = useRef<string | null>(null);
 
   useEffect(() => {
     if (onHandle === undefined) return undefined;
@@ -72,6 +81,7 @@ export function ClientWebView({ address, label, policy, onHandle, style }: Clien
   const onShouldStartLoadWithRequest = useCallback(
     ({ url }: EventOf<'onShouldStartLoadWithRequest'>) => {
       const target = policy.page(url);
+      sentOutside.current = target === 'browser' ? url : null;
       if (target === 'browser') openOutside(url);
       return target === 'webView';
     },
@@ -80,11 +90,13 @@ export function ClientWebView({ address, label, policy, onHandle, style }: Clien
 
   const onLoadStart = useCallback(
     ({ nativeEvent }: EventOf<'onLoadStart'>) => {
+      const alreadyOpened = sentOutside.current === nativeEvent.url;
+      sentOutside.current = null;
       const target = policy.page(nativeEvent.url);
       if (target === 'webView') return;
       view.current?.stopLoading();
       if (nativeEvent.canGoBack) view.current?.goBack();
-      if (target === 'browser') openOutside(nativeEvent.url);
+      if (target === 'browser' && !alreadyOpened) openOutside(nativeEvent.url);
     },
     [policy],
   );
@@ -114,6 +126,8 @@ export function ClientWebView({ address, label, policy, onHandle, style }: Clien
       setSupportMultipleWindows
       onOpenWindow={onOpenWindow}
       mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
+      downloadingMessage={DOWNLOADING_MESSAGE}
+      lackPermissionToDownloadMessage={NO_PERMISSION_TO_DOWNLOAD_MESSAGE}
     />
   );
 }

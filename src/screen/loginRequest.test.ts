@@ -2,6 +2,7 @@ import type { ScriptedReply } from '../../clinic-server/server';
 import { setUpClinicServer } from '../../clinic-server/testServer';
 import { createStoreOpener, type StorageBackend } from '../clinic/storedLogin';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { clearRegistrations, registeredTasks } from '../testing/taskLibraryFake';
 import type { ToastKind } from '../platform/toast';
 import { postData, type LoginCollaborators } from './loginRequest';
 
@@ -10,7 +11,10 @@ const PASSWORD = 'sabrel';
 
 const server = setUpClinicServer();
 
-beforeEach(clearDebugLog);
+beforeEach(() => {
+  clearDebugLog();
+  clearRegistrations();
+});
 
 /** Device storage in memory, holding JSON texts as the real store does. */
 function memoryBackend(initial: Record<string, string> = {}) {
@@ -26,7 +30,10 @@ function memoryBackend(initial: Record<string, string> = {}) {
 
 const LOGGED_IN_AS_777 = { cedula: '"777"', isLoggedIn: 'true' };
 
-function harness(overrides: Partial<LoginCollaborators> = {}, stored = LOGGED_IN_AS_777) {
+function harness(
+  overrides: Partial<LoginCollaborators> = {},
+  stored: Record<string, string> = LOGGED_IN_AS_777,
+) {
   const { backend, saved } = memoryBackend(stored);
   const toasts: [string, ToastKind][] = [];
   const portals: string[][] = [];
@@ -193,6 +200,27 @@ async function waitFor(condition: () => boolean): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+describe('the background poll around a login', () => {
+  test('an accepted login has the system poll in the background from then on', async () => {
+    const { collaborators } = harness({}, {});
+    await postData('12345', PASSWORD, collaborators);
+    await waitFor(() => Object.keys(registeredTasks()).length > 0);
+    expect(registeredTasks()).toEqual({ 'sabrel-background-poll': { minimumInterval: 15 } });
+  });
+
+  test.each<[string, ScriptedReply]>([
+    ['refused', { body: ' ERROR DE CONEXION' }],
+    ['failed', { status: 500 }],
+  ])('a %s login leaves it unregistered', async (_case, reply) => {
+    server.script(LOGIN, reply);
+    const { collaborators, toasts } = harness({}, {});
+    await postData('12345', PASSWORD, collaborators);
+    expect(toasts).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(registeredTasks()).toEqual({});
+  });
+});
 
 describe('a store that refuses the write of an accepted login', () => {
   test('leaves the app logged out, in memory too, and says the login failed', async () => {

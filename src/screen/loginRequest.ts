@@ -4,6 +4,7 @@ import { requestLogin } from '../clinic/login';
 import { clientPageLinks } from '../clinic/pageLinks';
 import { serverBaseAddress } from '../clinic/serverAddress';
 import { openStore, type PreferenceStore } from '../clinic/storedLogin';
+import { followStoredLogin } from '../notifications/backgroundPollLogin';
 import { debugLog } from '../platform/debugLog';
 import type { ToastKind } from '../platform/toast';
 import { errorText } from '../utils/errorText';
@@ -92,6 +93,7 @@ export async function postData(
         toast(FAILED_MESSAGE, 'failure');
         return;
       }
+      void followStoredLogin(true);
       toast(WELCOME_MESSAGE, 'success');
       collaborators.openPortal(clientPageLinks(usuario, baseAddress));
       return;

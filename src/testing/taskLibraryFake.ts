@@ -36,6 +36,10 @@ export const fakeBackgroundTask = {
     if (registrations.has(name)) return;
     registrations.set(name, options);
   },
+  /** As the library: a task not registered is left as it is. */
+  async unregisterTaskAsync(name: string): Promise<void> {
+    registrations.delete(name);
+  },
 };
 
 /** The registered tasks with their options, as the system holds them. */

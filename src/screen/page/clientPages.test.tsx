@@ -136,6 +136,21 @@ describe.each(pages)('%s in the system web view', (_page, show) => {
     expect(openURL).toHaveBeenCalledWith(ELSEWHERE);
   });
 
+  test('an address the answer sent out opens once though the load started anyway', async () => {
+    await show();
+    const props = shown();
+    const started = (url: string) => props.onLoadStart!(event('onLoadStart', request(url, true)));
+    // The library's wait for the answer ran out: the load started after it.
+    expect(props.onShouldStartLoadWithRequest!(request(ELSEWHERE))).toBe(false);
+    started(ELSEWHERE);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(mockNative.calls).toEqual(['stopLoading', 'goBack']);
+
+    // The same address loaded later without a question (a form's POST) still goes out.
+    started(ELSEWHERE);
+    expect(openURL).toHaveBeenCalledTimes(2);
+  });
+
   test('keeps the settings of the clinic’s pages', async () => {
     await show();
     expect(shown()).toMatchObject({
@@ -147,6 +162,9 @@ describe.each(pages)('%s in the system web view', (_page, show) => {
       allowsBackForwardNavigationGestures: false,
       webviewDebuggingEnabled: false,
       mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
+      // The view's own download toasts, in Spanish.
+      downloadingMessage: expect.stringMatching(/^Descargando/),
+      lackPermissionToDownloadMessage: expect.stringMatching(/no tiene permiso/),
     });
     for (const setting of ['injectedJavaScript', 'onMessage', 'userAgent', 'sharedCookiesEnabled'])
       expect(shown()).not.toHaveProperty(setting);

@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
+import { followStoredLogin } from '../../notifications/backgroundPollLogin';
 import { showToast } from '../../platform/toast';
 import { installFakeKeyboard, setKeyboardHeight } from '../../testing/fakeKeyboard';
 import { statusBarStyles } from '../../testing/statusBar';
@@ -26,6 +27,11 @@ import {
   webViews,
 } from '../../testing/testPortal';
 import { NO_INSETS } from '../../testing/render';
+
+// Logging out takes the background poll back; its libraries have no native side here.
+jest.mock('../../notifications/backgroundPollLogin', () => ({
+  followStoredLogin: jest.fn(async () => undefined),
+}));
 
 beforeEach(async () => {
   resetFakes();
@@ -350,6 +356,8 @@ describe('title bar', () => {
 
     const store = await openStore();
     expect([store.readCedula(), store.readIsLoggedIn()]).toEqual(['', false]);
+    // Nobody to poll for: the system stops waking the app for it.
+    expect(followStoredLogin).toHaveBeenCalledWith(false);
     expect(routeNames()).toEqual(['/login']);
     expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
   });

@@ -7,6 +7,7 @@ import { fetchNotificationCount, type CountOutcome } from '../../clinic/notifica
 import { errorText } from '../../utils/errorText';
 import type { Consultation } from '../../clinic/consultation';
 import { openStore } from '../../clinic/storedLogin';
+import { followStoredLogin } from '../../notifications/backgroundPollLogin';
 import { debugLog } from '../../platform/debugLog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { InertView } from '../../platform/inertView';
@@ -151,6 +152,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
     // Neither write is waited for: the store changes at once, storage follows.
     store.writeCedula('').catch(logError);
     store.writeIsLoggedIn(false).catch(logError);
+    void followStoredLogin(false);
     // A second quick tap finds the login screen there already.
     fromTop(navigation, (stack) => stack.reset({ index: 0, routes: [{ name: '/login' }] }));
   };
