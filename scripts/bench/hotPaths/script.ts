@@ -1,0 +1,204 @@
+/**
+ * The hot paths, timed inside whatever VM runs this file: bundled on its own,
+ * it runs the same in Hermes and in Node. It prints one JSON line per path
+ * with the rounds of both sides; a path left out by the `only` global is
+ * skipped.
+ */
+import { parseJson } from '../../../src/clinic/json';
+import { judgeEntries, judgeReviewed } from '../../../src/clinic/notifications';
+import { decodeReplyBody } from '../../../src/clinic/replyDecoding';
+import { encodeUtf8 } from '../../../src/clinic/utf8';
+import { reportBytes } from '../../../src/report/report';
+import { HOT_PATHS, type HotPathName, type HotPathRounds } from './paths';
+
+declare const print: (line: string) => void;
+
+const vm = globalThis as {
+  performance?: { now(): number };
+  hotPathsOnly?: readonly string[];
+  hotPathsRounds?: number;
+};
+const now = vm.performance === undefined ? () => Date.now() : () => vm.performance!.now();
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const JSON_RECORDS_CHARS = 10 * 1024 * 1024;
+const INBOX_ENTRIES = 5000;
+const REVIEWED = 5000;
+
+const PETS = ['Luna', 'Ñandú', 'Toby', 'Canela', 'Rocío', 'Max', 'Pelusa', 'Güero'];
+const VETS = ['Ángela Muñoz Salcedo', 'José Luis Peña Ortíz', 'Inés Garzón', 'Raúl Ibáñez'];
+const pick = (names: readonly string[], n: number) => names[n % names.length] as string;
+
+/** Consultation records as the clinic writes them: texts, dates, integers, decimals such as 12.0. */
+function recordsText(): string {
+  const records: string[] = [];
+  let length = 0;
+  for (let n = 0; length < JSON_RECORDS_CHARS; n += 1) {
+    const record = JSON.stringify({
+      idconsulta: n,
+      fecha_inicio: '2024-03-05 14:30:00',
+      hora: '14:30',
+      nombre_mascota: `${pick(PETS, n)} ${n}`,
+      peso: (n % 40) + 0.5,
+      edad: n % 15,
+      observacionvete: `Buen estado general; control en ${n % 12} meses.`,
+      visto: String(n % 3),
+      receta: n % 2 === 0 ? null : 'Paracetamol 500 mg',
+      vacunado: n % 2 === 0,
+    }).replace(/"peso":(\d+)\.5/, (_all, whole: string) => `"peso":${whole}.0`);
+    records.push(record);
+    length += record.length + 1;
+  }
+  return `[${records.join(',')}]`;
+}
+
+/** The inbox's reply: about 300 bytes an entry, Spanish text with its accents. */
+function inboxText(): string {
+  const entries = [];
+  for (let n = 0; n < INBOX_ENTRIES; n += 1) {
+    entries.push({
+      idconsulta: 40_000 + n,
+      visto: String(n % 2),
+      nombre_completo: pick(VETS, n),
+      mascota: pick(PETS, n),
+      observacion: `Revisión de ${pick(PETS, n + 3)}: mucosas rosadas, hidratación correcta, sin dolor.`,
+      fecha_consulta: `2024-0${(n % 9) + 1}-1${n % 10} 10:30:00`,
+      motivovete: 'Control anual y vacunación',
+      sintomas: n % 3 === 0 ? '' : 'Pérdida de apetito leve',
+      receta: 'Antiparasitario interno, una tableta cada tres meses',
+      estadomasco: 'Sana',
+    });
+  }
+  return JSON.stringify(entries);
+}
+
+function reviewedText(): string {
+  const reviewed = [];
+  for (let n = 0; n < REVIEWED; n += 1) {
+    reviewed.push({ nombre_mascota: pick(PETS, n), nombre_completo: pick(VETS, n) });
+  }
+  return JSON.stringify(reviewed);
+}
+
+function succeeded<T extends { ok: boolean }>(result: T): T {
+  if (!result.ok) throw new Error('a hot path failed on its own fixture');
+  return result;
+}
+
+function decoded(bytes: Uint8Array): string {
+  const body = decodeReplyBody(bytes, JSON_TYPE);
+  if (!body.ok) throw body.error;
+  return body.text;
+}
+
+type Side = () => unknown;
+
+/** A path's two sides over the same text: ours from the reply's bytes, JSON.parse from its text. */
+function sides(name: HotPathName): { ours: Side; reference: Side } {
+  switch (name) {
+    case 'parseJson': {
+      const text = recordsText();
+      return { ours: () => succeeded(parseJson(text)), reference: () => JSON.parse(text) };
+    }
+    case 'decoding': {
+      const text = inboxText();
+      const bytes = encodeUtf8(text);
+      return { ours: () => decoded(bytes), reference: () => JSON.parse(text) };
+    }
+    case 'inbox': {
+      const text = inboxText();
+      const bytes = encodeUtf8(text);
+      const ours = () => {
+        const outcome = judgeEntries({ kind: 'reply', status: 200, body: decoded(bytes) });
+        if (outcome.kind !== 'entries' || outcome.entries.length !== INBOX_ENTRIES) {
+          throw new Error(`the inbox read ${outcome.kind}`);
+        }
+      };
+      return { ours, reference: () => JSON.parse(text) };
+    }
+    case 'pollTick': {
+      const text = reviewedText();
+      const bytes = encodeUtf8(text);
+      const ours = () => {
+        const outcome = judgeReviewed({ kind: 'reply', status: 200, body: decoded(bytes) });
+        if (outcome.kind !== 'reviewed' || outcome.notices.length !== REVIEWED) {
+          throw new Error(`the poll read ${outcome.kind}`);
+        }
+      };
+      return { ours, reference: () => JSON.parse(text) };
+    }
+    case 'report':
+      throw new Error('the report is timed asynchronously');
+  }
+}
+
+function timed(side: Side): number {
+  const started = now();
+  side();
+  return now() - started;
+}
+
+async function timedAsync(side: () => Promise<unknown>): Promise<number> {
+  const started = now();
+  await side();
+  return now() - started;
+}
+
+const RECORD = {
+  idconsulta: '15',
+  fecha_inicio: '2024-03-05',
+  fecha_consulta: '2024-03-05T10:30:00',
+  hora: '10:30',
+  nombre_mascota: 'Luna',
+  observacionvete: 'Buen estado general, peso estable, sin signos de dolor a la palpación.',
+  motivovete: 'Control anual y vacunación',
+  indicaciones: 'Dieta habitual; volver en doce meses o antes si pierde el apetito.',
+  receta: 'Antiparasitario interno, una tableta cada tres meses',
+  estadomasco: 'Sana',
+};
+
+/**
+ * Each side's rounds after a dropped warm-up, the sides taking turns at going
+ * first; a path without a reference has its own rounds only.
+ */
+async function rounds(
+  measureOurs: () => Promise<number>,
+  measureReference: (() => Promise<number>) | undefined,
+  count: number,
+): Promise<HotPathRounds['rounds']> {
+  const measures = measureReference === undefined ? [measureOurs] : [measureOurs, measureReference];
+  const values = measures.map((): number[] => []);
+  for (const measure of measures) await measure();
+  for (let round = 0; round < count; round += 1) {
+    for (let step = 0; step < measures.length; step += 1) {
+      const index = (round + step) % measures.length;
+      values[index]!.push(await measures[index]!());
+    }
+  }
+  return { ours: values[0]!, reference: values[1] ?? [] };
+}
+
+async function main(): Promise<void> {
+  const count = vm.hotPathsRounds ?? 10;
+  for (const path of HOT_PATHS) {
+    if (vm.hotPathsOnly !== undefined && !vm.hotPathsOnly.includes(path.name)) continue;
+    let measured: HotPathRounds['rounds'];
+    if (path.name === 'report') {
+      // The first page alone, from the record to its bytes: measuring, wrapping and pdf-lib.
+      measured = await rounds(() => timedAsync(() => reportBytes(RECORD)), undefined, count);
+    } else {
+      const { ours, reference } = sides(path.name);
+      measured = await rounds(
+        async () => timed(ours),
+        async () => timed(reference),
+        count,
+      );
+    }
+    const line: HotPathRounds = { name: path.name, rounds: measured };
+    print(JSON.stringify(line));
+  }
+}
+
+main().catch((error: unknown) => {
+  print(JSON.stringify({ error: error instanceof Error ? error.message : String(error) }));
+});
