@@ -123,11 +123,9 @@ export async function runHotPaths(
     const hermes = await run(path.join(HERMES_DIR, 'hermes'), [MAX_HEAP, bytecode], {
       maxBuffer: OUTPUT_LIMIT,
     });
-    const node = await run(
-      process.execPath,
-      ['--max-old-space-size=4096', source],
-      { maxBuffer: OUTPUT_LIMIT },
-    );
+    const node = await run(process.execPath, ['--max-old-space-size=4096', source], {
+      maxBuffer: OUTPUT_LIMIT,
+    });
     return { hermes: parsedLines(hermes.stdout, 'Hermes'), node: parsedLines(node.stdout, 'Node') };
   } finally {
     await rm(dir, { recursive: true, force: true });
