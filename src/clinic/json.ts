@@ -57,9 +57,11 @@ const EXACT_INTEGER_DIGITS = 15;
 /**
  * Whether the text may hold a number a JS number cannot stand for as written.
  * Digits inside strings can only make it say yes; a number that needs its
- * source always has a digit before a ".", an "e" or an "E", or a long run.
+ * source always has a digit before a ".", an "e" or an "E", or a long run of
+ * digits. One leading digit class, not three alternatives: an interpreter's
+ * regular expressions pay for every alternative at every character.
  */
-const MAY_NEED_SOURCES = new RegExp(`[0-9][.eE]|[0-9]{${EXACT_INTEGER_DIGITS + 1}}`);
+const MAY_NEED_SOURCES = new RegExp(`[0-9](?:[.eE]|[0-9]{${EXACT_INTEGER_DIGITS}})`);
 
 /** Where the string whose text starts at `from` ends: the index of its closing quote. */
 function closingQuote(text: string, from: number): number {

@@ -132,10 +132,20 @@ function sides(name: HotPathName): { ours: Side; reference: Side } {
   }
 }
 
-function timed(side: Side): number {
+// The short paths run several times a round: Hermes' clock counts whole milliseconds.
+const REPEATS: Record<HotPathName, number> = {
+  parseJson: 1,
+  decoding: 4,
+  inbox: 2,
+  pollTick: 20,
+  report: 1,
+};
+
+/** The time of one run of `side`, from `repeats` runs in a row. */
+function timed(side: Side, repeats: number): number {
   const started = now();
-  side();
-  return now() - started;
+  for (let run = 0; run < repeats; run += 1) side();
+  return (now() - started) / repeats;
 }
 
 async function timedAsync(side: () => Promise<unknown>): Promise<number> {
@@ -189,8 +199,8 @@ async function main(): Promise<void> {
     } else {
       const { ours, reference } = sides(path.name);
       measured = await rounds(
-        async () => timed(ours),
-        async () => timed(reference),
+        async () => timed(ours, REPEATS[path.name]),
+        async () => timed(reference, REPEATS[path.name]),
         count,
       );
     }
