@@ -9,6 +9,7 @@ import { judgeEntries, judgeReviewed } from '../../../src/clinic/notifications';
 import { decodeReplyBody } from '../../../src/clinic/replyDecoding';
 import { encodeUtf8 } from '../../../src/clinic/utf8';
 import { reportBytes } from '../../../src/report/report';
+import { consultationRecordsText, REPORT_RECORD } from '../fixtures';
 import { HOT_PATHS, type HotPathName, type HotPathRounds } from './paths';
 
 declare const print: (line: string) => void;
@@ -28,29 +29,6 @@ const REVIEWED = 5000;
 const PETS = ['Luna', 'Ñandú', 'Toby', 'Canela', 'Rocío', 'Max', 'Pelusa', 'Güero'];
 const VETS = ['Ángela Muñoz Salcedo', 'José Luis Peña Ortíz', 'Inés Garzón', 'Raúl Ibáñez'];
 const pick = (names: readonly string[], n: number) => names[n % names.length] as string;
-
-/** Consultation records as the clinic writes them: texts, dates, integers, decimals such as 12.0. */
-function recordsText(): string {
-  const records: string[] = [];
-  let length = 0;
-  for (let n = 0; length < JSON_RECORDS_CHARS; n += 1) {
-    const record = JSON.stringify({
-      idconsulta: n,
-      fecha_inicio: '2024-03-05 14:30:00',
-      hora: '14:30',
-      nombre_mascota: `${pick(PETS, n)} ${n}`,
-      peso: (n % 40) + 0.5,
-      edad: n % 15,
-      observacionvete: `Buen estado general; control en ${n % 12} meses.`,
-      visto: String(n % 3),
-      receta: n % 2 === 0 ? null : 'Paracetamol 500 mg',
-      vacunado: n % 2 === 0,
-    }).replace(/"peso":(\d+)\.5/, (_all, whole: string) => `"peso":${whole}.0`);
-    records.push(record);
-    length += record.length + 1;
-  }
-  return `[${records.join(',')}]`;
-}
 
 /** The inbox's reply: about 300 bytes an entry, Spanish text with its accents. */
 function inboxText(): string {
@@ -97,7 +75,7 @@ type Side = () => unknown;
 function sides(name: HotPathName): { ours: Side; reference: Side } {
   switch (name) {
     case 'parseJson': {
-      const text = recordsText();
+      const text = consultationRecordsText(JSON_RECORDS_CHARS);
       return { ours: () => succeeded(parseJson(text)), reference: () => JSON.parse(text) };
     }
     case 'decoding': {
@@ -154,19 +132,6 @@ async function timedAsync(side: () => Promise<unknown>): Promise<number> {
   return now() - started;
 }
 
-const RECORD = {
-  idconsulta: '15',
-  fecha_inicio: '2024-03-05',
-  fecha_consulta: '2024-03-05T10:30:00',
-  hora: '10:30',
-  nombre_mascota: 'Luna',
-  observacionvete: 'Buen estado general, peso estable, sin signos de dolor a la palpación.',
-  motivovete: 'Control anual y vacunación',
-  indicaciones: 'Dieta habitual; volver en doce meses o antes si pierde el apetito.',
-  receta: 'Antiparasitario interno, una tableta cada tres meses',
-  estadomasco: 'Sana',
-};
-
 /**
  * Each side's rounds after a dropped warm-up, the sides taking turns at going
  * first; a path without a reference has its own rounds only.
@@ -195,7 +160,7 @@ async function main(): Promise<void> {
     let measured: HotPathRounds['rounds'];
     if (path.name === 'report') {
       // The first page alone, from the record to its bytes: measuring, wrapping and pdf-lib.
-      measured = await rounds(() => timedAsync(() => reportBytes(RECORD)), undefined, count);
+      measured = await rounds(() => timedAsync(() => reportBytes(REPORT_RECORD)), undefined, count);
     } else {
       const { ours, reference } = sides(path.name);
       measured = await rounds(
