@@ -47,6 +47,7 @@ function timedMs(parse: () => unknown): number {
 
 export const jsonFigure: Figure = {
   title: 'JSON reader: 10 MB of consultation records, parseJson beside JSON.parse, in Node',
+  standalone: true,
   async measure() {
     const collect = forcedCollector();
     const text = consultationRecordsText(TARGET_CHARS);
