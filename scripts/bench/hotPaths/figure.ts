@@ -15,7 +15,7 @@ export const hotPathsFigure: Figure = {
   title: 'Hot paths in a Hermes VM (npm hermes-engine-cli 0.12), beside the same script in Node',
   standalone: true,
   async measure() {
-    const { hermes, node } = await runHotPaths(undefined, ROUNDS);
+    const { hermes, node } = await runHotPaths(ROUNDS);
     const rows: Row[] = [];
     for (const path of HOT_PATHS) {
       const inHermes = roundsOf(hermes, path.name, 'Hermes');

@@ -1,8 +1,7 @@
 /**
  * The hot paths, timed inside whatever VM runs this file: bundled on its own,
  * it runs the same in Hermes and in Node. It prints one JSON line per path
- * with the rounds of both sides; a path left out by the `only` global is
- * skipped.
+ * with the rounds of both sides.
  */
 import { parseJson } from '../../../src/clinic/json';
 import { judgeEntries, judgeReviewed } from '../../../src/clinic/notifications';
@@ -16,7 +15,6 @@ declare const print: (line: string) => void;
 
 const vm = globalThis as {
   performance?: { now(): number };
-  hotPathsOnly?: readonly string[];
   hotPathsRounds?: number;
 };
 const now = vm.performance === undefined ? () => Date.now() : () => vm.performance!.now();
@@ -72,7 +70,7 @@ function decoded(bytes: Uint8Array): string {
 type Side = () => unknown;
 
 /** A path's two sides over the same text: ours from the reply's bytes, JSON.parse from its text. */
-function sides(name: HotPathName): { ours: Side; reference: Side } {
+function sides(name: Exclude<HotPathName, 'report'>): { ours: Side; reference: Side } {
   switch (name) {
     case 'parseJson': {
       const text = consultationRecordsText(JSON_RECORDS_CHARS);
@@ -81,6 +79,7 @@ function sides(name: HotPathName): { ours: Side; reference: Side } {
     case 'decoding': {
       const text = inboxText();
       const bytes = encodeUtf8(text);
+      if (decoded(bytes) !== text) throw new Error('the inbox reply did not decode to its text');
       return { ours: () => decoded(bytes), reference: () => JSON.parse(text) };
     }
     case 'inbox': {
@@ -105,8 +104,6 @@ function sides(name: HotPathName): { ours: Side; reference: Side } {
       };
       return { ours, reference: () => JSON.parse(text) };
     }
-    case 'report':
-      throw new Error('the report is timed asynchronously');
   }
 }
 
@@ -153,10 +150,21 @@ async function rounds(
   return { ours: values[0]!, reference: values[1] ?? [] };
 }
 
+// Malformed UTF-8 that this VM's decoding must refuse, whichever way it decodes.
+const MALFORMED = [
+  [0xc0, 0xaf],
+  [0xed, 0xa0, 0x80],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0x41, 0xe2, 0x82],
+  [0x80],
+].map((sample) => Uint8Array.from(sample));
+
 async function main(): Promise<void> {
+  if (MALFORMED.some((sample) => decodeReplyBody(sample, 'text/plain; charset=utf-8').ok)) {
+    throw new Error('this VM decodes malformed UTF-8');
+  }
   const count = vm.hotPathsRounds ?? 10;
   for (const path of HOT_PATHS) {
-    if (vm.hotPathsOnly !== undefined && !vm.hotPathsOnly.includes(path.name)) continue;
     let measured: HotPathRounds['rounds'];
     if (path.name === 'report') {
       // The first page alone, from the record to its bytes: measuring, wrapping and pdf-lib.

@@ -8,7 +8,7 @@ import { transformAsync } from '@babel/core';
 import { build, type Plugin } from 'esbuild';
 
 import { PROJECT_ROOT } from '../../processes';
-import type { HotPathName, HotPathRounds } from './paths';
+import type { HotPathRounds } from './paths';
 
 const run = promisify(execFile);
 
@@ -78,14 +78,13 @@ async function bundled(): Promise<string> {
   return lowered.code;
 }
 
-/** What the script is told before it runs: which paths and how many rounds. */
-function prelude(only: readonly HotPathName[] | undefined, rounds: number): string {
+/** What the script is told before it runs: how many rounds. */
+function prelude(rounds: number): string {
   const settings = [
     // Node has no `print`; Hermes has nothing else.
     "if (typeof print !== 'function') globalThis.print = (line) => console.log(line);",
     `globalThis.hotPathsRounds = ${rounds};`,
   ];
-  if (only !== undefined) settings.push(`globalThis.hotPathsOnly = ${JSON.stringify(only)};`);
   return settings.join('\n');
 }
 
@@ -110,15 +109,12 @@ export interface VmRuns {
  * build ships it) and then the very same file in Node, one after the other so
  * that neither slows the other.
  */
-export async function runHotPaths(
-  only: readonly HotPathName[] | undefined,
-  rounds: number,
-): Promise<VmRuns> {
+export async function runHotPaths(rounds: number): Promise<VmRuns> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'sabrel-hot-paths-'));
   try {
     const source = path.join(dir, 'hotPaths.js');
     const bytecode = path.join(dir, 'hotPaths.hbc');
-    await writeFile(source, `${prelude(only, rounds)}\n${await bundled()}`);
+    await writeFile(source, `${prelude(rounds)}\n${await bundled()}`);
     await run(path.join(HERMES_DIR, 'hermesc'), ['-emit-binary', '-O', '-out', bytecode, source]);
     const hermes = await run(path.join(HERMES_DIR, 'hermes'), [MAX_HEAP, bytecode], {
       maxBuffer: OUTPUT_LIMIT,
