@@ -37,11 +37,11 @@ function inboxText(): string {
       visto: String(n % 2),
       nombre_completo: pick(VETS, n),
       mascota: pick(PETS, n),
-      observacion: `Revisión de ${pick(PETS, n + 3)}: mucosas rosadas, hidratación correcta, sin dolor.`,
+      observacion: `Revisión de ${pick(PETS, n + 3)}: hidratación correcta.`,
       fecha_consulta: `2024-0${(n % 9) + 1}-1${n % 10} 10:30:00`,
       motivovete: 'Control anual y vacunación',
       sintomas: n % 3 === 0 ? '' : 'Pérdida de apetito leve',
-      receta: 'Antiparasitario interno, una tableta cada tres meses',
+      receta: 'Antiparasitario cada tres meses',
       estadomasco: 'Sana',
     });
   }
