@@ -63,6 +63,17 @@ const EXACT_INTEGER_DIGITS = 15;
  */
 const MAY_NEED_SOURCES = new RegExp(`[0-9](?:[.eE]|[0-9]{${EXACT_INTEGER_DIGITS}})`);
 
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/**
+ * Whether the text holds a number at all. Ten plain searches: in an
+ * interpreter they take a third of the time of the expression above over a
+ * text without a digit, such as a list of names.
+ */
+function holdsDigit(text: string): boolean {
+  return DIGITS.some((digit) => text.includes(digit));
+}
+
 /** Where the string whose text starts at `from` ends: the index of its closing quote. */
 function closingQuote(text: string, from: number): number {
   for (let at = from; ; ) {
@@ -181,6 +192,6 @@ export function parseJson(text: string): JsonParsing {
     return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
   }
   const holder = [value];
-  if (MAY_NEED_SOURCES.test(text)) restoreNumberSources(text, holder);
+  if (holdsDigit(text) && MAY_NEED_SOURCES.test(text)) restoreNumberSources(text, holder);
   return { ok: true, value: holder[0] };
 }
