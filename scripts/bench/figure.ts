@@ -65,7 +65,18 @@ export interface Stage {
   nodeClinicUrl: string;
 }
 
-export interface Figure {
+/** A figure measured on the stage: the builds, the browser and the stand-in clinic. */
+export interface StageFigure {
   title: string;
+  standalone?: false;
   measure(stage: Stage): Promise<FigureResult>;
 }
+
+/** A figure that needs none of the stage, so that running it alone builds nothing. */
+export interface StandaloneFigure {
+  title: string;
+  standalone: true;
+  measure(): Promise<FigureResult>;
+}
+
+export type Figure = StageFigure | StandaloneFigure;

@@ -4,36 +4,11 @@ import vm from 'node:vm';
 
 import { parseJson } from '../../src/clinic/json';
 import type { Figure, Row } from './figure';
+import { consultationRecordsText } from './fixtures';
 import { interleaved, ratioInterval, spread } from './samples';
 
 const TARGET_CHARS = 10 * 1024 * 1024;
 const MB = 1024 * 1024;
-
-/**
- * 10 MB of consultation records as the clinic writes them: texts, dates,
- * integers, decimals such as 12.0, booleans and nulls.
- */
-function replyText(): string {
-  const records: string[] = [];
-  let length = 0;
-  for (let n = 0; length < TARGET_CHARS; n += 1) {
-    const record = JSON.stringify({
-      idconsulta: n,
-      fecha_inicio: '2024-03-05 14:30:00',
-      hora: '14:30',
-      nombre_mascota: `Luna ${n}`,
-      peso: (n % 40) + 0.5,
-      edad: n % 15,
-      observacionvete: `Buen estado general; control en ${n % 12} meses.`,
-      visto: String(n % 3),
-      receta: n % 2 === 0 ? null : 'Paracetamol 500 mg',
-      vacunado: n % 2 === 0,
-    }).replace(/"peso":(\d+)\.5/, (_all, whole: string) => `"peso":${whole}.0`);
-    records.push(record);
-    length += record.length + 1;
-  }
-  return `[${records.join(',')}]`;
-}
 
 function forcedCollector(): () => void {
   v8.setFlagsFromString('--expose-gc');
@@ -72,9 +47,10 @@ function timedMs(parse: () => unknown): number {
 
 export const jsonFigure: Figure = {
   title: 'JSON reader: 10 MB of consultation records, parseJson beside JSON.parse, in Node',
+  standalone: true,
   async measure() {
     const collect = forcedCollector();
-    const text = replyText();
+    const text = consultationRecordsText(TARGET_CHARS);
     const ours = () => {
       const parsed = parseJson(text);
       if (!parsed.ok) throw parsed.error;

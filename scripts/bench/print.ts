@@ -24,8 +24,9 @@ function goalText(goal: Goal | undefined, row: Row): string {
   switch (goal.kind) {
     case 'ratioAtMost': {
       const ratio = ratioOf(row);
-      const verdict = ratio !== undefined && ratio <= goal.limit ? 'met' : 'missed';
-      return `≤ ${goal.limit}×: ${verdict}`;
+      if (ratio === undefined) return `≤ ${goal.limit}×: missed, no ratio`;
+      if (ratio <= goal.limit) return `≤ ${goal.limit}×: met`;
+      return `≤ ${goal.limit}×: missed by ${(ratio - goal.limit).toFixed(2)}×`;
     }
     case 'equalsReference': {
       const verdict = row.reference !== undefined && row.ours.median === row.reference.value.median;

@@ -7,6 +7,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { ConsultationRecord } from '../../src/clinic/records';
 import { PROJECT_ROOT } from '../processes';
 import { timedRow, type Figure } from './figure';
+import { REPORT_RECORD } from './fixtures';
 import { installNodeStandIns } from './nodeStandIns';
 import { interleaved } from './samples';
 
@@ -14,26 +15,13 @@ const REPORT_LOGO = path.join(PROJECT_ROOT, 'assets/sabrel-report.jpg');
 // The screens' logo at the report's size, 512 square.
 const SCREEN_LOGO = path.join(PROJECT_ROOT, 'assets/sabrel@2x.png');
 
-const RECORD: ConsultationRecord = {
-  idconsulta: '15',
-  fecha_inicio: '2024-03-05',
-  fecha_consulta: '2024-03-05T10:30:00',
-  hora: '10:30',
-  nombre_mascota: 'Luna',
-  observacionvete: 'Buen estado general, peso estable, sin signos de dolor a la palpación.',
-  motivovete: 'Control anual y vacunación',
-  indicaciones: 'Dieta habitual; volver en doce meses o antes si pierde el apetito.',
-  receta: 'Antiparasitario interno, una tableta cada tres meses',
-  estadomasco: 'Sana',
-};
-
 const SENTENCE =
   'Paciente tranquila durante la exploración, mucosas rosadas, hidratación correcta, ' +
   'auscultación cardiaca y pulmonar sin hallazgos; se revisa la herida y cicatriza bien. ';
 
 /** A consultation whose notes run on for fifty pages. */
 const LONG_RECORD: ConsultationRecord = {
-  ...RECORD,
+  ...REPORT_RECORD,
   observacionvete: SENTENCE.repeat(640),
   indicaciones: SENTENCE.repeat(60),
 };
@@ -135,11 +123,11 @@ export const reportFigure: Figure = {
     // The record is read as the app reads the clinic's reply, before its report.
     const { readConsultation } = await import('../../src/clinic/consultation');
     const [shortPages, longPages] = await Promise.all([
-      drawnPages(RECORD),
+      drawnPages(REPORT_RECORD),
       drawnPages(LONG_RECORD),
     ]);
     const one = await interleaved(
-      () => timed(() => reportBytes(readConsultation(RECORD)).then(isPdf)),
+      () => timed(() => reportBytes(readConsultation(REPORT_RECORD)).then(isPdf)),
       () => timed(() => drawnByPdfLib(shortPages)),
       SHORT_RUNS,
     );

@@ -46,14 +46,117 @@ describe('parseJson', () => {
     );
   });
 
-  test('keeps how each number was written', () => {
-    const parsed = parseJson('[12, 12.0, -3, 1e2]');
-    expect(parsed.ok && (parsed.value as JsonNumber[]).map((n) => n.source)).toEqual([
-      '12',
-      '12.0',
-      '-3',
-      '1e2',
-    ]);
+  const placements: [string, (source: string) => string, (value: unknown) => unknown][] = [
+    ['alone', (source) => source, (value) => value],
+    ['beside a fraction', (source) => `[${source}, 1.5]`, (value) => (value as unknown[])[0]],
+    [
+      'after digits in strings',
+      (source) => `{"1.5": "2e3", "n": ${source}}`,
+      (value) => (value as { n: unknown }).n,
+    ],
+  ];
+  describe.each(placements)('a number %s', (_where, textOf, numberIn) => {
+    test.each([
+      ['12', 12],
+      ['-3', -3],
+      ['-0', -0],
+      ['123456789012345', 123456789012345],
+      ['12.0', new JsonNumber('12.0')],
+      ['1e2', new JsonNumber('1e2')],
+      ['-0.0', new JsonNumber('-0.0')],
+      ['2E-3', new JsonNumber('2E-3')],
+      ['1234567890123456', new JsonNumber('1234567890123456')],
+      ['-12345678901234567890', new JsonNumber('-12345678901234567890')],
+    ])('reads %s as %p', (source, expected) => {
+      const parsed = parseJson(textOf(source));
+      expect(parsed.ok && numberIn(parsed.value)).toEqual(expected);
+    });
+  });
+
+  test('is JSON.parse with the source of each number a JS number cannot keep', () => {
+    // Texts written here from a tree of known number sources, so that what
+    // each number must read as is known without parsing.
+    const digits = (min: number, max: number) =>
+      fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
+    const numberSource = fc
+      .tuple(
+        fc.constantFrom('', '-'),
+        fc.oneof(
+          fc.constant('0'),
+          fc.tuple(fc.constantFrom(...'123456789'), fc.oneof(digits(0, 3), digits(13, 20))),
+        ),
+        fc.option(digits(1, 4)),
+        fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 3))),
+      )
+      .map(([sign, whole, fraction, exponent]) => {
+        const integer = typeof whole === 'string' ? whole : whole.join('');
+        return `${sign}${integer}${fraction === null ? '' : `.${fraction}`}${exponent === null ? '' : exponent.join('')}`;
+      });
+    type Tree =
+      | { number: string }
+      | { text: string }
+      | { list: Tree[] }
+      | { members: [string, Tree][] };
+    const { tree } = fc.letrec<{ tree: Tree }>((node) => ({
+      tree: fc.oneof(
+        { depthSize: 'small', withCrossShrink: true },
+        { arbitrary: numberSource.map((number) => ({ number })), weight: 3 },
+        fc
+          .oneof(
+            fc.string(),
+            digits(1, 5).map((d) => `${d}.${d}`),
+          )
+          .map((text) => ({ text })),
+        {
+          arbitrary: fc.array(node('tree'), { maxLength: 4 }).map((list) => ({ list })),
+          weight: 1,
+        },
+        {
+          arbitrary: fc
+            .array(fc.tuple(fc.constantFrom('a', 'b', '__proto__', '7', 'x"\\y'), node('tree')), {
+              maxLength: 5,
+            })
+            .map((members) => ({ members })),
+          weight: 2,
+        },
+      ),
+    }));
+    const blank = fc.constantFrom('', ' ', '\n\t ');
+    const written = (node: Tree, gap: string): string => {
+      if ('number' in node) return node.number;
+      if ('text' in node) return JSON.stringify(node.text);
+      if ('list' in node)
+        return `[${gap}${node.list.map((item) => written(item, gap)).join(`,${gap}`)}]`;
+      const members = node.members.map(
+        ([name, value]) => `${JSON.stringify(name)}${gap}:${written(value, gap)}`,
+      );
+      return `{${members.join(`,${gap}`)}${gap}}`;
+    };
+    const mustKeep = (source: string) =>
+      /[.eE]/.test(source) || source.replace('-', '').length > 15;
+    const expected = (node: Tree): unknown => {
+      if ('number' in node) {
+        return mustKeep(node.number) ? new JsonNumber(node.number) : Number(node.number);
+      }
+      if ('text' in node) return node.text;
+      if ('list' in node) return node.list.map(expected);
+      const record: Record<string, unknown> = {};
+      for (const [name, value] of node.members) {
+        Object.defineProperty(record, name, {
+          value: expected(value),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+      return record;
+    };
+    fc.assert(
+      fc.property(tree, blank, (node, gap) => {
+        expect(parseJson(written(node, gap))).toEqual({ ok: true, value: expected(node) });
+      }),
+      { numRuns: 1000 },
+    );
   });
 
   // The sources come back by a pass over the text beside JSON.parse's values:
@@ -77,6 +180,11 @@ describe('parseJson', () => {
       },
     ],
     ['a container replaced by a later text', '{"a": {"b": 1.5}, "a": "x"}', { a: 'x' }],
+    [
+      'a kept number replaced by a plain one',
+      '{"a": 1.5, "a": 2, "b": 2.5, "b": 3.25}',
+      { a: 2, b: '3.25' },
+    ],
     [
       'escaped member names and quotes',
       '{"x\\"y": 1.50, "\\u0041\\\\": [-0.0, "2.0\\"", 3e0]}',

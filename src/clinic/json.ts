@@ -34,16 +34,44 @@ const LETTER_F = 0x66;
 const LETTER_N = 0x6e;
 const LETTER_T = 0x74;
 
-function isNumberChar(code: number): boolean {
-  // Digits, ".", "e", "E", "+", "-": all a number's text can hold once it has begun.
+/** Digits, ".", "e", "E", "+" and "-": all that may follow a number's leading digits. */
+function isNumberTail(code: number): boolean {
   return (
-    (code >= 0x30 && code <= 0x39) ||
+    isDigit(code) ||
     code === 0x2e ||
     code === 0x65 ||
     code === 0x45 ||
     code === 0x2b ||
     code === MINUS
   );
+}
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+// Up to this many digits an integer is exactly a JS number, whose digits are
+// its text: only a longer one, a fraction or an exponent needs its source.
+const EXACT_INTEGER_DIGITS = 15;
+
+/**
+ * Whether the text may hold a number a JS number cannot stand for as written.
+ * Digits inside strings can only make it say yes; a number that needs its
+ * source always has a digit before a ".", an "e" or an "E", or a long run of
+ * digits. One leading digit class, not three alternatives: an interpreter's
+ * regular expressions pay for every alternative at every character.
+ */
+const MAY_NEED_SOURCES = new RegExp(`[0-9](?:[.eE]|[0-9]{${EXACT_INTEGER_DIGITS}})`);
+
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/**
+ * Whether the text holds a number at all. Ten plain searches: in an
+ * interpreter they take a third of the time of the expression above over a
+ * text without a digit, such as a list of names.
+ */
+function holdsDigit(text: string): boolean {
+  return DIGITS.some((digit) => text.includes(digit));
 }
 
 /** Where the string whose text starts at `from` ends: the index of its closing quote. */
@@ -58,8 +86,8 @@ function closingQuote(text: string, from: number): number {
 }
 
 /**
- * Puts a JsonNumber of each number's source text where JSON.parse left a
- * plain number. `text` is known to be legal JSON. One pass over the text with
+ * Puts a JsonNumber of its source text where JSON.parse left a number that
+ * needs one. `text` is known to be legal JSON. One pass over the text with
  * a stack of its own: strings are skipped by searching for their closing
  * quote, and a member name is cut out only where a number or a container
  * follows it. A value that a later member of the same name replaced takes no
@@ -111,15 +139,23 @@ function restoreNumberSources(text: string, holder: unknown[]): void {
       container = stack.pop() as Container | null;
       next();
       at++;
-    } else if (code === MINUS || (code >= 0x30 && code <= 0x39)) {
+    } else if (code === MINUS || isDigit(code)) {
       let end = at + 1;
-      while (isNumberChar(text.charCodeAt(end))) end++;
-      if (container !== null) {
+      while (isDigit(text.charCodeAt(end))) end++;
+      let integer = end - at - (code === MINUS ? 1 : 0) <= EXACT_INTEGER_DIGITS;
+      for (let more = text.charCodeAt(end); isNumberTail(more); more = text.charCodeAt(++end)) {
+        integer = false;
+      }
+      // In an array an integer stays as JSON.parse made it. In an object it is
+      // written too: a member of the same name before it may have put a
+      // JsonNumber there, and the member last in the text must win.
+      if (container !== null && (!integer || !inArray)) {
         const key = place();
         const target = container as Record<string, unknown>;
         const current = target[key];
         if (typeof current === 'number' || current instanceof JsonNumber) {
-          target[key] = new JsonNumber(text.slice(at, end));
+          const source = text.slice(at, end);
+          target[key] = integer ? Number(source) : new JsonNumber(source);
         }
       }
       next();
@@ -140,8 +176,11 @@ function restoreNumberSources(text: string, holder: unknown[]): void {
 /**
  * Standard JSON (RFC 8259), exactly what JSON.parse takes, into plain values:
  * objects whose members are all their own (a member named "__proto__" is just
- * a member), arrays, strings, booleans, null and JsonNumber. JSON.parse builds
- * the values; a second pass over the text restores each number's source.
+ * a member), arrays, strings, booleans, null and numbers: a JsonNumber where
+ * the number has a fraction, an exponent or more than 15 digits, whose text a
+ * JS number may not keep (12.0 is not 12), a plain number otherwise.
+ * JSON.parse builds the values; a second pass over the text, only where such
+ * a number may be, restores their sources.
  * Never throws: a text JSON.parse refuses, or nests deeper than it can go, is
  * a failed parsing.
  */
@@ -153,6 +192,6 @@ export function parseJson(text: string): JsonParsing {
     return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
   }
   const holder = [value];
-  if (/[0-9]/.test(text)) restoreNumberSources(text, holder);
+  if (holdsDigit(text) && MAY_NEED_SOURCES.test(text)) restoreNumberSources(text, holder);
   return { ok: true, value: holder[0] };
 }

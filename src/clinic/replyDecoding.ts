@@ -1,3 +1,4 @@
+import { textOfCharCodes } from './asciiText';
 import { decodeUtf8Strict, type StrictDecoding } from './utf8';
 
 export type BodyDecoding = StrictDecoding;
@@ -80,18 +81,10 @@ export function bodyCharset(contentType: string | null | undefined): BodyCharset
   return 'iso-8859-1';
 }
 
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return text;
-}
-
 function decodeAsciiStrict(bytes: Uint8Array): BodyDecoding {
   const offset = bytes.findIndex((byte) => byte > 0x7f);
   if (offset >= 0) return { ok: false, error: new Error(`Non-ASCII byte at ${offset}`) };
-  return { ok: true, text: decodeLatin1(bytes) };
+  return { ok: true, text: textOfCharCodes(bytes) };
 }
 
 /**
@@ -109,11 +102,11 @@ export function decodeReplyBody(
     case 'us-ascii':
       return decodeAsciiStrict(bytes);
     case 'iso-8859-1':
-      return { ok: true, text: decodeLatin1(bytes) };
+      return { ok: true, text: textOfCharCodes(bytes) };
     case 'json-utf-8-or-latin-1': {
       // Falling back keeps every body that decoded before the UTF-8 reading readable.
       const utf8 = decodeUtf8Strict(bytes);
-      return utf8.ok ? utf8 : { ok: true, text: decodeLatin1(bytes) };
+      return utf8.ok ? utf8 : { ok: true, text: textOfCharCodes(bytes) };
     }
   }
 }
