@@ -100,12 +100,11 @@ export function LoginScreen() {
   const postData = (usuario: string, password: string) => {
     const collaborators: LoginCollaborators = {
       showToast,
-      // Every press posts and every accepted reply stores the login and says
-      // so, but a portal opens only over this screen while it is on top: a
-      // second accepted press finds the first portal there, and one portal
-      // alone holds the camera.
+      // Only the newest press gets here, so its portal goes on top whatever is
+      // there. The password is not kept beneath a portal that no longer needs it.
       openPortal: (pageLinks) => {
-        if (navigation.isFocused()) navigation.push('portal', { pageLinks });
+        setPasswordController('');
+        navigation.push('portal', { pageLinks });
       },
     };
     runLogin(usuario, password, collaborators).catch(logLoginError);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { endLoginSession } from '../../clinic/loginSession';
 import { fetchNotificationCount, type CountOutcome } from '../../clinic/notifications';
 import { errorText } from '../../errorText';
 import type { ConsultationRecord } from '../../clinic/records';
@@ -152,12 +153,14 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   const _mostrar = () => send({ kind: 'cameraOpened' });
 
   const logout = async () => {
+    // At the tap, so that no login reply still on its way counts from now on.
+    endLoginSession();
     const store = await openStore();
     // Neither write is waited for: the store changes at once, storage follows.
     store.writeCedula('').catch(logError);
     store.writeIsLoggedIn(false).catch(logError);
-    // A second quick tap finds the login screen there already.
-    if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    // Whatever was opened meanwhile (the bell under a second finger) goes too.
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const contents: ReactNode[] = [
