@@ -1,6 +1,7 @@
 import { errorText } from '../errorText';
 import type { ConsultationRecord } from '../clinic/records';
 import { longDate, textForm } from '../clinic/records';
+import { MAX_ID_CHARS, shownText, shownTexts } from '../clinic/shownText';
 import { assetBytes } from '../platform/assetBytes';
 import { debugLog } from '../platform/debugLog';
 import { DOWNLOAD_FOLDER } from '../platform/downloadsContract';
@@ -13,6 +14,10 @@ const LOGO = require('../../assets/sabrel-report.jpg');
 const LOGO_BOX = 250;
 const HEADING_SIZE = 25;
 const LINE_SIZE = 18;
+// A report of a few pages at most: about 1,300 characters fill a page at this
+// size, and an ordinary consultation's values are far shorter.
+const MAX_REPORT_VALUE_CHARS = 2_500;
+const MAX_REPORT_CHARS = 6_000;
 
 // Label, and whether the value is a date written out in Spanish.
 const LINES: readonly (readonly [label: string, member: string, isDate: boolean])[] = [
@@ -40,21 +45,27 @@ export function reportColumn(
   logoWidth: number,
   logoHeight: number,
 ): ColumnReading {
+  const heading = shownText(textForm(record, 'idconsulta'), MAX_ID_CHARS);
   const items: ColumnItem[] = [
-    { kind: 'text', text: `Cita #${textForm(record, 'idconsulta')}`, size: HEADING_SIZE },
+    { kind: 'text', text: `Cita #${heading}`, size: HEADING_SIZE },
     { kind: 'gap', height: 3 },
     { kind: 'image', width: logoWidth, height: logoHeight, box: LOGO_BOX },
     { kind: 'gap', height: 3 },
   ];
-  for (const [index, [label, member, isDate]] of LINES.entries()) {
-    let value = textForm(record, member);
-    if (isDate) {
-      const date = longDate(record, member);
-      if (!date.ok) return { ok: false, failure: `${member} is not a date: ${date.failure.found}` };
-      value = date.value;
+  const values: string[] = [];
+  for (const [, member, isDate] of LINES) {
+    if (!isDate) {
+      values.push(textForm(record, member));
+      continue;
     }
+    const date = longDate(record, member);
+    if (!date.ok) return { ok: false, failure: `${member} is not a date: ${date.failure.found}` };
+    values.push(date.value);
+  }
+  const shown = shownTexts(values, MAX_REPORT_VALUE_CHARS, MAX_REPORT_CHARS);
+  for (const [index, [label]] of LINES.entries()) {
     if (index > 0) items.push({ kind: 'gap', height: 5 });
-    items.push({ kind: 'text', text: label + value, size: LINE_SIZE });
+    items.push({ kind: 'text', text: label + (shown[index] ?? ''), size: LINE_SIZE });
   }
   return { ok: true, items };
 }

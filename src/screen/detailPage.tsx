@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { longDate, type JsonRecord } from '../clinic/records';
+import { shownText } from '../clinic/shownText';
 import { colors, fontSizes, sizes } from '../theme';
 import { ScreenStatusBar } from './statusBar';
 import { BackTitleBar } from './titleBar';
@@ -34,11 +35,12 @@ export function shownDate(record: JsonRecord, name: string): string {
 
 function Line({ label, value }: DetailLine) {
   // A value longer than the rest of its line wraps within it, beside the label,
-  // so a prescription can be read in full; a short one sits on one line.
+  // so a prescription can be read in full; a short one sits on one line. One
+  // far longer than anyone reads is cut, as laying it out would freeze the screen.
   return (
     <View style={styles.line} testID="detailLine">
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value}>{shownText(value)}</Text>
     </View>
   );
 }

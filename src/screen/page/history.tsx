@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
 import { errorText } from '../../errorText';
 import { plainRecord, type ConsultationRecord, type HistoryRow } from '../../clinic/records';
+import { MAX_ID_CHARS, shownText } from '../../clinic/shownText';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
@@ -80,16 +81,23 @@ function RowButton({
 /** The table row of a history row whose first text is `firstText`: its id, "Ver" and "Descargar". */
 export function _buildDataRow(firstText: string, actions: RowActions) {
   const rowId = firstText.split(',')[0] ?? '';
+  // The cell and the buttons' names draw a bounded identifier; the requests send it whole.
+  const shownId = shownText(rowId, MAX_ID_CHARS);
   return (
     <View style={styles.row}>
-      <Text style={styles.idCell} testID="historyRowId">
-        {rowId}
+      <Text style={styles.idCell} testID="historyRowId" numberOfLines={1} ellipsizeMode="tail">
+        {shownId}
       </Text>
       <View style={styles.optionsCell}>
-        <RowButton label="Ver" rowId={rowId} icon="visibility" onPress={() => actions.ver(rowId)} />
+        <RowButton
+          label="Ver"
+          rowId={shownId}
+          icon="visibility"
+          onPress={() => actions.ver(rowId)}
+        />
         <RowButton
           label="Descargar"
-          rowId={rowId}
+          rowId={shownId}
           icon="download"
           onPress={() => actions.descargar(rowId)}
         />
@@ -232,8 +240,10 @@ const styles = StyleSheet.create({
   heading: {
     fontWeight: 'bold',
   },
+  // An identifier of any length stays within its cell, on one line.
   idCell: {
     width: 90,
+    overflow: 'hidden',
     fontSize: fontSizes.historyCell,
   },
   optionsCell: {
