@@ -5,6 +5,7 @@ import { hermesFigure } from './hermes';
 import { historyFigure } from './history';
 import { inboxFigure } from './inbox';
 import { jsonFigure } from './json';
+import { largeRecordFigure } from './largeRecord';
 import { pollFigure } from './poll';
 import type { Figure } from './figure';
 import { figureTable } from './print';
@@ -19,6 +20,7 @@ const FIGURES: Figure[] = [
   hermesFigure,
   reportFigure,
   historyFigure,
+  largeRecordFigure,
   inboxFigure,
   pollFigure,
   uploadFigure,
