@@ -1,3 +1,4 @@
+import '../testing/portalMocks';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -10,22 +11,14 @@ import { postForm, type PostOutcome } from '../clinic/postForm';
 import { openStore } from '../clinic/storedLogin';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../main/routes';
 import { reply } from '../testing/fakeClinic';
 import { setup } from '../testing/render';
 import { COUNT, fakePortalClinic, resetFakes, sent, settle, usuarios } from '../testing/testPortal';
 import { LoginScreen } from './login';
 import { WebViewExample } from './page/index';
+import { PhotoChannel } from './page/photo/photoChannel';
 
-jest.mock('../platform/webView', () => ({
-  ClientWebView:
-    jest.requireActual<typeof import('../testing/testPortal')>('../testing/testPortal')
-      .FakeClientWebView,
-}));
-jest.mock('../clinic/postForm', () => ({
-  ...jest.requireActual<object>('../clinic/postForm'),
-  postForm: jest.fn(),
-}));
 jest.mock('../platform/toast', () => {
   const actual = jest.requireActual<typeof import('../platform/toast')>('../platform/toast');
   return { ...actual, showToast: jest.fn(actual.showToast) };
@@ -50,11 +43,13 @@ function Inbox() {
 
 async function renderApp() {
   setup(
-    <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="/login" component={LoginScreen} />
-      <Stack.Screen name="portal" component={PortalRoute} />
-      <Stack.Screen name="/notificar" component={Inbox} />
-    </Stack.Navigator>,
+    <PhotoChannel>
+      <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/login" component={LoginScreen} />
+        <Stack.Screen name="portal" component={PortalRoute} />
+        <Stack.Screen name="/notificar" component={Inbox} />
+      </Stack.Navigator>
+    </PhotoChannel>,
     { navigation: { ref: navigation } },
   );
   // The eye's icon set loads once the screen has been painted.
