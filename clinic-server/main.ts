@@ -4,11 +4,11 @@ import path from 'node:path';
 import { closeOnSignals } from './closeOnSignals';
 import { startClinicServer } from './server';
 
-function portFromEnv(value: string | undefined): number {
-  if (value === undefined || value === '') return 8787;
+function portFromEnv(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT no válido: ${value}`);
+    throw new Error(`${name} no válido: ${value}`);
   }
   return port;
 }
@@ -21,9 +21,17 @@ function staticDirFromEnv(value: string | undefined): string | undefined {
 
 async function main(): Promise<void> {
   const staticDir = staticDirFromEnv(process.env.CLINIC_STATIC_DIR);
-  const server = await startClinicServer({ port: portFromEnv(process.env.PORT), staticDir });
+  const server = await startClinicServer({
+    port: portFromEnv('PORT', process.env.PORT, 8787),
+    appPort: portFromEnv('APP_PORT', process.env.APP_PORT, 8786),
+    staticDir,
+  });
   console.log(`Servidor de la clínica en ${server.url}`);
-  console.log(staticDir === undefined ? 'Sin compilación web que servir' : `Web: ${staticDir}`);
+  console.log(
+    server.appUrl === undefined
+      ? 'Sin compilación web que servir'
+      : `Web: ${staticDir} en ${server.appUrl}`,
+  );
   closeOnSignals(server);
 }
 

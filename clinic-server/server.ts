@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
@@ -22,6 +22,12 @@ export interface ClinicServer {
   /** 'http://127.0.0.1:PORT' */
   url: string;
   port: number;
+  /**
+   * Where the web build is served, 'http://127.0.0.1:APP_PORT': an origin other than the
+   * clinic's, so that the clinic's pages in the app's frames are another origin to the app.
+   * Undefined without `staticDir`.
+   */
+  appUrl: string | undefined;
   /**
    * Queue replies for one exact path+query; each is used once, FIFO, then the normal behaviour
    * resumes. Throws for a delay that no timer can hold.
@@ -52,8 +58,13 @@ export interface ClinicServerOptions {
   port?: number;
   /** Defaults to '127.0.0.1'. */
   host?: string;
-  /** The web build served for GET paths that are neither pages nor control paths. */
+  /**
+   * The web build, served on a port of its own (`appPort`), never on the clinic's origin. The
+   * clinic lets that origin read its replies (CORS), and no other.
+   */
   staticDir?: string;
+  /** The web build's port; 0 (the default) picks a free one. */
+  appPort?: number;
 }
 
 /** Larger bodies get 413 without being read: the app's largest, a photo, is a few megabytes. */
@@ -116,6 +127,12 @@ function orMalformed(answer: () => Reply): Reply {
   } catch (error) {
     return jsonReply(400, { error: error instanceof Error ? error.message : String(error) });
   }
+}
+
+/** Lets the web build's own origin read the clinic's replies; any other origin still cannot. */
+function allowAppOrigin(req: IncomingMessage, res: ServerResponse, appOrigin: string): void {
+  res.setHeader('Vary', 'Origin');
+  if (req.headers.origin === appOrigin) res.setHeader('Access-Control-Allow-Origin', appOrigin);
 }
 
 /** The request target as a URL; "//x" stays a path instead of becoming a host. */
@@ -195,9 +212,6 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
     const page = handlePage(data, method, url, fields);
     if (page !== undefined) return page;
     if (method === 'POST') return handleEndpoint(data, url, fields);
-    if (method === 'GET' && options.staticDir !== undefined) {
-      return serveStatic(options.staticDir, url.pathname);
-    }
     return notFound();
   }
 
@@ -213,6 +227,7 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
       sendReply(res, control(req, url, body.bytes));
       return;
     }
+    if (appOrigin !== undefined) allowAppOrigin(req, res, appOrigin);
     record({
       method: req.method ?? '',
       path: target,
@@ -247,29 +262,66 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
   });
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const { staticDir } = options;
+  const app = staticDir === undefined ? undefined : createWebBuildServer(staticDir);
+  const appPort = app === undefined ? undefined : await listen(app, options.appPort ?? 0, host);
+  const appOrigin = appPort === undefined ? undefined : `http://${urlHost}:${appPort}`;
+  let port: number;
+  try {
+    port = await listen(server, options.port ?? 0, host);
+  } catch (error) {
+    if (app !== undefined) await closeServer(app);
+    throw error;
+  }
 
   return {
     url: `http://${urlHost}:${port}`,
     port,
+    appUrl: appOrigin,
     script: (path, ...replies) => script.add(path, replies),
     hold,
     requests: () => [...recorded],
     reset,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      await Promise.all([closeServer(server), app === undefined ? undefined : closeServer(app)]);
+    },
   };
+}
+
+/** Serves the web build alone: its files to GET, nothing else. */
+function createWebBuildServer(staticDir: string): Server {
+  return createServer((req, res) => {
+    const url = targetUrl(req.url ?? '/');
+    const reply =
+      req.method === 'GET' && url !== undefined
+        ? serveStatic(staticDir, url.pathname)
+        : Promise.resolve(notFound());
+    reply
+      .then((answer) => sendReply(res, answer))
+      .catch((error: unknown) => {
+        console.error('clinic-server:', error);
+        if (!res.headersSent) sendReply(res, textReply(500, 'Error interno'));
+        else res.destroy();
+      });
+  });
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    server.closeAllConnections();
+  });
 }

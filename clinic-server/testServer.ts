@@ -26,6 +26,9 @@ export function setUpClinicServer(): ClinicServer {
     get port() {
       return live().port;
     },
+    get appUrl() {
+      return live().appUrl;
+    },
     script: (path, ...replies) => live().script(path, ...replies),
     hold: (path, held) => live().hold(path, held),
     requests: () => live().requests(),

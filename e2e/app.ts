@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { clinicUrl } from './clinic';
+import { appUrl, clinicUrl } from './clinic';
 
 /** The storage entries of a remembered login, in the form the app writes them (JSON values). */
 export type StoredEntries = Partial<Record<'cedula' | 'isLoggedIn', string>>;
@@ -46,7 +46,7 @@ export async function openApp(
   if (Object.keys(stored).length > 0) await context.addInitScript({ content: seedScript(stored) });
   await setUp?.(context);
   const page = await context.newPage();
-  await page.goto(`${clinicUrl()}/`);
+  await page.goto(`${appUrl()}/`);
   return { context, page };
 }
 

@@ -1,16 +1,29 @@
 /** The stand-in clinic that the journeys' global setup started, reached over its control paths. */
 
-/** Set by the global setup, read by the journeys in Jest's workers. */
-export function setClinicUrl(url: string): void {
-  process.env.SABREL_E2E_CLINIC_URL = url;
+/**
+ * Set by the global setup, read by the journeys in Jest's workers: the clinic's address and the
+ * web build's, two origins, so that the clinic's pages are another origin to the app.
+ */
+export function setStageUrls(clinic: string, app: string): void {
+  process.env.SABREL_E2E_CLINIC_URL = clinic;
+  process.env.SABREL_E2E_APP_URL = app;
 }
 
-export function clinicUrl(): string {
-  const url = process.env.SABREL_E2E_CLINIC_URL;
+function stageUrl(name: string, url: string | undefined): string {
   if (url === undefined || url === '') {
-    throw new Error('SABREL_E2E_CLINIC_URL is not set: run the journeys with e2e/jest.config.js');
+    throw new Error(`${name} is not set: run the journeys with e2e/jest.config.js`);
   }
   return url;
+}
+
+/** The stand-in clinic: its endpoints, its client pages and its control paths. */
+export function clinicUrl(): string {
+  return stageUrl('SABREL_E2E_CLINIC_URL', process.env.SABREL_E2E_CLINIC_URL);
+}
+
+/** Where the web build is served, an origin other than the clinic's. */
+export function appUrl(): string {
+  return stageUrl('SABREL_E2E_APP_URL', process.env.SABREL_E2E_APP_URL);
 }
 
 async function control(method: 'GET' | 'POST', name: string, body: object = {}): Promise<unknown> {

@@ -1,7 +1,7 @@
 import type { ConsoleMessage, Page, Request } from 'playwright-core';
 
 import type { ContextSetUp, StoredEntries } from './app';
-import { clinicUrl } from './clinic';
+import { appUrl, clinicUrl } from './clinic';
 import { setUpJourneys } from './journey';
 import { waitUntil } from './waitUntil';
 
@@ -176,7 +176,7 @@ export function setUpFaultJourneys(): (options: OpenOptions) => Promise<WatchedP
       await context.addInitScript({ content: CAMERA_WATCH });
       // A case that runs past the ten-second poll meets its notifications:
       // allowed, they are shown, where a refusal would be an error of its own.
-      await context.grantPermissions(['notifications'], { origin: clinicUrl() });
+      await context.grantPermissions(['notifications'], { origin: appUrl() });
       await setUp?.(context);
       // Watching starts with the page, before the app's first script.
       context.on('page', (opened) => {

@@ -1,7 +1,7 @@
 /** Counts the browser notifications that a page shows. */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { clinicUrl } from './clinic';
+import { appUrl } from './clinic';
 
 export type ShownNotification = {
   title: string;
@@ -31,7 +31,7 @@ const COUNT_NOTIFICATIONS = `(() => {
 })();`;
 
 export async function allowAndCountNotifications(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['notifications'], { origin: clinicUrl() });
+  await context.grantPermissions(['notifications'], { origin: appUrl() });
   await context.addInitScript({ content: COUNT_NOTIFICATIONS });
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { portalTab, storedLogin, toastColour } from './app';
-import { clinicUrl } from './clinic';
+import { appUrl } from './clinic';
 import type { WatchedPage } from './faultSession';
 import { selectedTab } from './portalControls';
 import type { Endpoint, Reaction } from './sweepCase';
@@ -19,7 +19,7 @@ export const upload: Endpoint = {
   path: '/SISTEMA/ajax/estudiante.php?op=recibofoto',
   open: {
     stored: storedLogin('12345'),
-    setUp: (context) => context.grantPermissions(['camera'], { origin: clinicUrl() }),
+    setUp: (context) => context.grantPermissions(['camera'], { origin: appUrl() }),
   },
   arrive: async ({ page }) => {
     await portalTab(page, 'Perfil').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { embeddedPages, logIn, loginGreeting, portalTab, storedLogin, userIdField } from './app';
-import { clinicPosts, clinicUrl } from './clinic';
+import { appUrl, clinicPosts, clinicUrl } from './clinic';
 import { setUpJourneys } from './journey';
 
 const openPage = setUpJourneys();
@@ -77,13 +77,13 @@ test("the browser's back leaves the portal in place", async () => {
   const page = await openPortal();
   // A page before the app in the tab's history, for the back button to lead to.
   await page.goto(`${clinicUrl()}/SISTEMA/vistas/climascota.php?idcliente=12345`);
-  await page.goto(`${clinicUrl()}/`);
+  await page.goto(`${appUrl()}/`);
   await portalTab(page, 'Agendar').waitFor();
 
   // Twice: after the first back the app's own history entry is in place again.
   for (let press = 0; press < 2; press += 1) {
     await page.goBack();
-    expect(page.url()).toBe(`${clinicUrl()}/`);
+    expect(page.url()).toBe(`${appUrl()}/`);
     expect(await portalTab(page, 'Agendar').isVisible()).toBe(true);
   }
 });

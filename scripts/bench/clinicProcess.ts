@@ -19,7 +19,7 @@ const STARTED = /(http:\/\/127\.0\.0\.1:\d+)/;
 export function startClinicProcess(): Promise<ClinicProcess> {
   const child = spawn(projectBin('tsx'), [path.join(PROJECT_ROOT, 'clinic-server/main.ts')], {
     cwd: PROJECT_ROOT,
-    env: { ...process.env, PORT: '0' },
+    env: { ...process.env, PORT: '0', APP_PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -45,7 +45,7 @@ export interface FigureResult {
 export interface ServedBuild {
   /** The export folder. */
   dir: string;
-  /** Where the stand-in clinic serves it, without a trailing "/". */
+  /** Where the stand-in serves it, on an origin of its own, without a trailing "/". */
   url: string;
   /** That stand-in, whose replies a figure can script. */
   clinic: ClinicServer;

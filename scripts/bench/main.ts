@@ -6,6 +6,7 @@ import { historyFigure } from './history';
 import { hotPathsFigure } from './hotPaths/figure';
 import { inboxFigure } from './inbox';
 import { jsonFigure } from './json';
+import { largeRecordFigure } from './largeRecord';
 import { pollFigure } from './poll';
 import type { Figure } from './figure';
 import { figureTable } from './print';
@@ -20,6 +21,7 @@ const FIGURES: Figure[] = [
   hermesFigure,
   reportFigure,
   historyFigure,
+  largeRecordFigure,
   inboxFigure,
   pollFigure,
   uploadFigure,

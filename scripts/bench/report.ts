@@ -19,7 +19,7 @@ const SENTENCE =
   'Paciente tranquila durante la exploración, mucosas rosadas, hidratación correcta, ' +
   'auscultación cardiaca y pulmonar sin hallazgos; se revisa la herida y cicatriza bien. ';
 
-/** A consultation whose notes run on for fifty pages. */
+/** Notes that would run on for fifty pages; the report draws the first few of them. */
 const LONG_RECORD: ConsultationRecord = {
   ...REPORT_RECORD,
   observacionvete: SENTENCE.repeat(640),

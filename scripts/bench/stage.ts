@@ -31,7 +31,8 @@ export async function openStage(): Promise<OpenStage> {
       // The stand-in reads the build per request, so it can start before it.
       const server = await startClinicServer({ staticDir: dir });
       servers.push(server);
-      return { dir, url: server.url, clinic: server };
+      if (server.appUrl === undefined) throw new Error('The stand-in serves no web build');
+      return { dir, url: server.appUrl, clinic: server };
     };
     const sabrel = await serve(path.join(root, 'sabrel'));
     const blank = await serve(path.join(root, 'blank', 'web'));
@@ -42,7 +43,7 @@ export async function openStage(): Promise<OpenStage> {
     };
     await mkdir(sabrelCache);
     await Promise.all([
-      exportWebBuild(sabrel.url, sabrel.dir, {
+      exportWebBuild(sabrel.clinic.url, sabrel.dir, {
         quiet: true,
         tempDir: sabrelCache,
         sourceMaps: true,

@@ -7,11 +7,19 @@ import {
   type JsonRecord,
   type Reading,
 } from './records';
+import { shownText } from './shownText';
 
 // The consultation and the inbox entry as the screens, the report and the
 // route stack take them: every member the app shows, in its text form (a
 // missing member or null is the text "null"), read once from the server's
-// object. Plain data, so that a route's parameters can carry them.
+// object. Plain data, so that a route's parameters can carry them. A text is
+// kept in full up to what anyone reads and cut with a mark beyond
+// (`shownText`): a value of megabytes would freeze the screen that lays it out.
+
+/** A member's text form, as far as it is drawn. */
+function shownMember(record: JsonRecord, name: string): string {
+  return shownText(textForm(record, name));
+}
 
 /** A date member: its text form as it came, and its reading written out in Spanish. */
 export interface ShownDate {
@@ -21,7 +29,7 @@ export interface ShownDate {
 }
 
 function shownDate(record: JsonRecord, name: string): ShownDate {
-  return { text: textForm(record, name), long: longDate(record, name) };
+  return { text: shownMember(record, name), long: longDate(record, name) };
 }
 
 /** One consultation, of the "op=consultac" reply. */
@@ -50,16 +58,16 @@ export interface Consultation {
 
 export function readConsultation(record: JsonRecord): Consultation {
   return {
-    id: textForm(record, 'idconsulta'),
+    id: shownMember(record, 'idconsulta'),
     appointmentDate: shownDate(record, 'fecha_inicio'),
     consultationDate: shownDate(record, 'fecha_consulta'),
-    time: textForm(record, 'hora'),
-    petName: textForm(record, 'nombre_mascota'),
-    observations: textForm(record, 'observacionvete'),
-    reason: textForm(record, 'motivovete'),
-    instructions: textForm(record, 'indicaciones'),
-    prescription: textForm(record, 'receta'),
-    petCondition: textForm(record, 'estadomasco'),
+    time: shownMember(record, 'hora'),
+    petName: shownMember(record, 'nombre_mascota'),
+    observations: shownMember(record, 'observacionvete'),
+    reason: shownMember(record, 'motivovete'),
+    instructions: shownMember(record, 'indicaciones'),
+    prescription: shownMember(record, 'receta'),
+    petCondition: shownMember(record, 'estadomasco'),
   };
 }
 
@@ -92,13 +100,13 @@ export function readInboxEntry(entry: JsonRecord): InboxEntry {
   return {
     seenId: id === undefined || id === null ? null : valueText(id),
     highlighted: matchesFlag(entry, 'visto', '1') || matchesFlag(entry, 'visto', '2'),
-    vetName: textForm(entry, 'nombre_completo'),
-    petName: textForm(entry, 'mascota'),
-    reason: textForm(entry, 'motivovete'),
-    symptoms: textForm(entry, 'sintomas'),
-    observation: textForm(entry, 'observacion'),
-    prescription: textForm(entry, 'receta'),
-    petCondition: textForm(entry, 'estadomasco'),
+    vetName: shownMember(entry, 'nombre_completo'),
+    petName: shownMember(entry, 'mascota'),
+    reason: shownMember(entry, 'motivovete'),
+    symptoms: shownMember(entry, 'sintomas'),
+    observation: shownMember(entry, 'observacion'),
+    prescription: shownMember(entry, 'receta'),
+    petCondition: shownMember(entry, 'estadomasco'),
     consultationDate: shownDate(entry, 'fecha_consulta'),
   };
 }

@@ -172,6 +172,12 @@ async function exchange(
   let hop: Hop = { address, method: 'POST', body: encodeFormBody(fields) };
   for (let redirects = 0; ; redirects++) {
     const response = await fetch(hop.address, requestInit(hop, controller.signal));
+    // A browser hides where a redirect leads, so it cannot be checked: none is followed there.
+    if (response.type === 'opaqueredirect') {
+      const refusal = `Redirect refused: the browser hides its target (${hop.address})`;
+      debugLog(refusal);
+      return failure(refusal);
+    }
     const next = redirectHop(response, hop);
     if (next === undefined) {
       const bytes = await readBody(response);

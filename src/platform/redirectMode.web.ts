@@ -1,18 +1,15 @@
 import type { RedirectModeAdapter } from './redirectModeContract';
 
 /**
- * A browser hides a redirect under 'manual' (an opaque reply without status or
- * Location), so the web build lets the browser follow redirects; its own limit
- * (20 in current browsers) cannot be lowered to five.
+ * The web build is served from an origin of its own, not the clinic's. A
+ * browser that followed a redirect itself would send the form, a password
+ * among its fields, to wherever the clinic's reply pointed, before any CORS
+ * check; under 'manual' it follows none and hands back an opaque reply
+ * without status or Location, which postForm refuses.
  */
-export const redirectMode: RequestRedirect = 'follow';
+export const redirectMode: RequestRedirect = 'manual';
 
-/**
- * The web build is served by the clinic itself (the clinic sends no CORS
- * headers, so no other page could read its replies). 'same-origin' makes the
- * browser refuse, as a network error, a redirect that would carry the form to
- * another origin, before it sends anything there.
- */
-export const requestMode: RequestMode = 'same-origin';
+/** The clinic is another origin, which answers the app's own with CORS headers. */
+export const requestMode: RequestMode = 'cors';
 
 ({ redirectMode, requestMode }) satisfies RedirectModeAdapter;

@@ -14,9 +14,11 @@ function reloadFrame(frame: HTMLIFrameElement): void {
   try {
     frame.contentWindow?.location.reload();
   } catch {
-    // A page of another origin keeps its location to itself; loading the
-    // frame's address again is the nearest thing.
-    frame.src = frame.src;
+    // A page of another origin, as the clinic's are, keeps its location to
+    // itself; loading the frame's address again is the nearest thing. Replaced
+    // in place: setting `src` again would add an entry to the tab's history,
+    // which the browser's back would then spend on the frame.
+    frame.contentWindow?.location.replace(frame.src);
   }
 }
 

@@ -360,7 +360,8 @@ describe('the report document', () => {
   );
 
   test('runs a column taller than a page on over further A4 pages, from the top margin', async () => {
-    const long = Array.from({ length: 500 }, (_, i) => `texto${i}`).join(' ');
+    // Long, yet within what a report draws of a value.
+    const long = Array.from({ length: 280 }, (_, i) => `texto${i}`).join(' ');
     const record = luna({ observacionvete: long, indicaciones: long });
     const pdf = await readPdf(await reportBytes(record));
 
@@ -397,6 +398,27 @@ describe('the report document', () => {
 
     expect(pdf.pages).toHaveLength(1);
     expect(pdf.pages[0]?.texts.map((text) => text.text)).toContain(drawn);
+  });
+
+  test.each([
+    ['one value of 8 MB', { observacionvete: 'Observación larga. '.repeat(420_000) }],
+    [
+      'every value far too long, the number too',
+      Object.fromEntries(
+        ['idconsulta', 'hora', 'nombre_mascota', 'observacionvete', 'motivovete']
+          .concat(['indicaciones', 'receta', 'estadomasco'])
+          .map((member) => [member, `${member} `.repeat(50_000)]),
+      ),
+    ],
+  ])('draws a few pages at most of %s, the cuts marked', async (_case, changes) => {
+    const pdf = await readPdf(await reportBytes(luna(changes)));
+
+    expect(pdf.pages.length).toBeLessThanOrEqual(6);
+    const all = pdf.pages.flatMap((page) => page.texts.map((text) => text.text)).join(' ');
+    expect(all.length).toBeLessThan(7_000);
+    expect(all).toContain('… [texto recortado]');
+    // What follows a cut value is still there.
+    expect(all).toContain('Estado de la mascota: ');
   });
 
   test('starts a new line at each line break of a value', async () => {

@@ -1,5 +1,6 @@
 import { errorText } from '../utils/errorText';
 import type { Consultation, ShownDate } from '../clinic/consultation';
+import { MAX_ID_CHARS, shownText, shownTexts } from '../clinic/shownText';
 import { assetBytes } from '../platform/assetBytes';
 import { debugLog } from '../platform/debugLog';
 import { DOWNLOAD_FOLDER } from '../platform/downloadsContract';
@@ -12,6 +13,10 @@ const LOGO = require('../../assets/sabrel-report.jpg');
 const LOGO_BOX = 250;
 const HEADING_SIZE = 25;
 const LINE_SIZE = 18;
+// A report of a few pages at most: about 1,300 characters fill a page at this
+// size, and an ordinary consultation's values are far shorter.
+const MAX_REPORT_VALUE_CHARS = 2_500;
+const MAX_REPORT_CHARS = 6_000;
 
 // Label, and the value: a date is written out in Spanish.
 const LINES: readonly (readonly [
@@ -43,24 +48,28 @@ export function reportColumn(
   logoHeight: number,
 ): ColumnReading {
   const items: ColumnItem[] = [
-    { kind: 'text', text: `Cita #${record.id}`, size: HEADING_SIZE },
+    { kind: 'text', text: `Cita #${shownText(record.id, MAX_ID_CHARS)}`, size: HEADING_SIZE },
     { kind: 'gap', height: 3 },
     { kind: 'image', width: logoWidth, height: logoHeight, box: LOGO_BOX },
     { kind: 'gap', height: 3 },
   ];
-  for (const [index, [label, valueOf]] of LINES.entries()) {
-    let value = valueOf(record);
-    if (typeof value !== 'string') {
-      const { long } = value;
-      if (!long.ok)
-        return {
-          ok: false,
-          failure: `${long.failure.member} is not a date: ${long.failure.found}`,
-        };
-      value = long.value;
+  const values: string[] = [];
+  for (const [, valueOf] of LINES) {
+    const value = valueOf(record);
+    if (typeof value === 'string') {
+      values.push(value);
+      continue;
     }
+    const { long } = value;
+    if (!long.ok) {
+      return { ok: false, failure: `${long.failure.member} is not a date: ${long.failure.found}` };
+    }
+    values.push(long.value);
+  }
+  const shown = shownTexts(values, MAX_REPORT_VALUE_CHARS, MAX_REPORT_CHARS);
+  for (const [index, [label]] of LINES.entries()) {
     if (index > 0) items.push({ kind: 'gap', height: 5 });
-    items.push({ kind: 'text', text: label + value, size: LINE_SIZE });
+    items.push({ kind: 'text', text: label + (shown[index] ?? ''), size: LINE_SIZE });
   }
   return { ok: true, items };
 }

@@ -278,7 +278,7 @@ describe('login button', () => {
     expect(requestLoginMock).not.toHaveBeenCalled();
   });
 
-  // One portal alone: a second one beneath it could never be reached and would hold the camera.
+  // The newer press decides; the older reply, overtaken, opens nothing.
   test('two quick presses post twice, and the two accepted replies open one portal', async () => {
     const user = userEvent.setup();
     const replies: ((outcome: LoginOutcome) => void)[] = [];

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
-import { fromTop, useStackNavigation } from '../main/routes';
+import { useStackNavigation } from '../main/routes';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
 import { Screen } from './screen';
@@ -96,12 +96,11 @@ export function LoginScreen() {
   const postData = (usuario: string, password: string) => {
     const collaborators: LoginCollaborators = {
       showToast,
-      // Every press posts and every accepted reply stores the login and says
-      // so, but a portal opens only over this screen while it is on top: a
-      // second accepted press finds the first portal there, and one portal
-      // alone holds the camera.
+      // Only the newest press gets here, so its portal goes on top whatever is
+      // there. The password is not kept beneath a portal that no longer needs it.
       openPortal: (pageLinks) => {
-        fromTop(navigation, (stack) => stack.push('portal', { pageLinks }));
+        setPasswordController('');
+        navigation.push('portal', { pageLinks });
       },
     };
     runLogin(usuario, password, collaborators).catch(logLoginError);

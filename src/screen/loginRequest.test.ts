@@ -1,5 +1,6 @@
 import type { ScriptedReply } from '../../clinic-server/server';
 import { setUpClinicServer } from '../../clinic-server/testServer';
+import { endLoginSession } from '../clinic/loginSession';
 import { createStoreOpener, type StorageBackend } from '../clinic/storedLogin';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { clearRegistrations, registeredTasks } from '../testing/taskLibraryFake';
@@ -243,5 +244,38 @@ describe('a store that refuses the write of an accepted login', () => {
     expect(toasts).toEqual([['Usuario o contraseña mal ingresados', 'failure']]);
     expect(portals).toEqual([]);
     expect(debugLines()).toContain('xd almacenamiento lleno');
+  });
+});
+
+describe('a login overtaken while its identifier is being written', () => {
+  test('by a logout: no welcome, no portal, and the store stays logged out', async () => {
+    let confirm: () => void = () => undefined;
+    const { backend } = memoryBackend();
+    const slowCedula: StorageBackend = {
+      ...backend,
+      setItem: (key, value) =>
+        key === 'cedula' && value === '"12345"'
+          ? new Promise((resolve) => {
+              confirm = () => resolve(backend.setItem(key, value));
+            })
+          : backend.setItem(key, value),
+    };
+    const openStore = createStoreOpener(slowCedula);
+    const { collaborators, toasts, portals } = harness({ openStore });
+
+    const run = postData('12345', PASSWORD, collaborators);
+    await waitFor(() => toasts.length === 0 && server.requests().length === 1);
+    const store = await openStore();
+    await waitFor(() => store.readCedula() === '12345');
+    // What the portal's logout does, in its order.
+    endLoginSession();
+    store.writeCedula('').catch(() => undefined);
+    store.writeIsLoggedIn(false).catch(() => undefined);
+    confirm();
+    await run;
+
+    expect(toasts).toEqual([]);
+    expect(portals).toEqual([]);
+    expect([store.readCedula(), store.readIsLoggedIn()]).toEqual(['', false]);
   });
 });

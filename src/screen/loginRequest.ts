@@ -1,6 +1,7 @@
 import { assertNever } from '../utils/assertNever';
 import { TRANSPORT_FAILURE_PREFIX } from '../clinic/debugLines';
 import { requestLogin } from '../clinic/login';
+import { startLoginAttempt } from '../clinic/loginSession';
 import { clientPageLinks } from '../clinic/pageLinks';
 import { serverBaseAddress } from '../clinic/serverAddress';
 import { openStore, type PreferenceStore } from '../clinic/storedLogin';
@@ -46,13 +47,21 @@ export function logLoginError(error: unknown): void {
  * answer, an error status, a body that cannot be read) clears the stored
  * login; an accepted pair stores the identifier, welcomes the customer and
  * opens the portal. The password is sent and never logged.
+ *
+ * The run counts only while its press is the newest and no logout came since
+ * (`startLoginAttempt`): an overtaken reply writes its debug lines and nothing
+ * else, so the newest press decides, whatever order the replies come in.
  */
 export async function postData(
   usuario: string,
   password: string,
   collaborators: LoginCollaborators,
 ): Promise<void> {
-  const toast = collaborators.showToast;
+  const attempt = startLoginAttempt();
+  // What the customer is told, and the portal, only while this press still counts.
+  const toast = (message: string, kind: ToastKind) => {
+    if (attempt.isCurrent()) collaborators.showToast(message, kind);
+  };
   const baseAddress = collaborators.baseAddress ?? serverBaseAddress;
 
   let store: PreferenceStore;
@@ -70,6 +79,7 @@ export async function postData(
     password,
     timeLimitMs === undefined ? { baseAddress } : { baseAddress, timeLimitMs },
   );
+  if (!attempt.isCurrent()) return;
 
   switch (outcome.kind) {
     case 'notOk':
@@ -93,6 +103,9 @@ export async function postData(
         toast(FAILED_MESSAGE, 'failure');
         return;
       }
+      // A press or a logout during the write decides from here: a newer press
+      // stores its own outcome, a logout has already cleared the store.
+      if (!attempt.isCurrent()) return;
       void followStoredLogin(true);
       toast(WELCOME_MESSAGE, 'success');
       collaborators.openPortal(clientPageLinks(usuario, baseAddress));

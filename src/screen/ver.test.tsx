@@ -110,6 +110,17 @@ describe('ConsultaPage', () => {
     ]);
   });
 
+  test('draws a value far longer than anyone reads cut, with a mark, and the rest as they came', async () => {
+    const long = 'Observación muy larga. '.repeat(400_000);
+    await openConsultation(recordOf(JSON.stringify({ observacionvete: long, receta: 'Reposo' })));
+
+    const shown = lineValue('Observaciones: ') ?? '';
+    expect(shown.length).toBeLessThan(25_000);
+    expect(long.startsWith(shown.slice(0, 20_000))).toBe(true);
+    expect(shown.endsWith('… [texto recortado]')).toBe(true);
+    expect(lineValue('Receta: ')).toBe('Reposo');
+  });
+
   test.each([
     ['the number 15', '15', '{"idconsulta": 15}'],
     ['the text "15"', '15', '{"idconsulta": "15"}'],

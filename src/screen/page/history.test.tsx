@@ -1,5 +1,6 @@
 import '../../testing/portalMocks';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
@@ -185,6 +186,21 @@ describe('rows', () => {
         MIN_TARGET,
       );
     }
+  });
+
+  test('an identifier of 100 KB stays on one line of its cell; its requests send it whole', async () => {
+    const id = '9'.repeat(100_000);
+    await openHistory();
+    await showRows([[`${id},Rocky`], ['16']]);
+
+    const [cell] = screen.getAllByTestId('historyRowId');
+    expect(cell).toHaveProp('numberOfLines', 1);
+    expect(StyleSheet.flatten(cell?.props.style)).toMatchObject({ width: 90, overflow: 'hidden' });
+    expect(shownIds()[0]?.length).toBeLessThan(100);
+    expect(shownIds()[1]).toBe('16');
+
+    await user().press(screen.getByRole('button', { name: /^Ver cita 9+/ }));
+    expect(lastSent(RECORD).fields).toEqual([['usuario', id]]);
   });
 
   test('a row without values is left out', async () => {

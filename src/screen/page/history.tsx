@@ -5,6 +5,7 @@ import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../
 import { errorText } from '../../utils/errorText';
 import type { Consultation } from '../../clinic/consultation';
 import type { HistoryRow } from '../../clinic/records';
+import { MAX_ID_CHARS, shownText } from '../../clinic/shownText';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
@@ -79,16 +80,23 @@ function RowButton({
 /** The table row of a history row whose first text is `firstText`: its id, "Ver" and "Descargar". */
 export function _buildDataRow(firstText: string, actions: RowActions) {
   const rowId = firstText.split(',')[0] ?? '';
+  // The cell and the buttons' names draw a bounded identifier; the requests send it whole.
+  const shownId = shownText(rowId, MAX_ID_CHARS);
   return (
     <View style={styles.row}>
-      <Text style={styles.idCell} testID="historyRowId">
-        {rowId}
+      <Text style={styles.idCell} testID="historyRowId" numberOfLines={1} ellipsizeMode="tail">
+        {shownId}
       </Text>
       <View style={styles.optionsCell}>
-        <RowButton label="Ver" rowId={rowId} icon="visibility" onPress={() => actions.ver(rowId)} />
+        <RowButton
+          label="Ver"
+          rowId={shownId}
+          icon="visibility"
+          onPress={() => actions.ver(rowId)}
+        />
         <RowButton
           label="Descargar"
-          rowId={rowId}
+          rowId={shownId}
           icon="download"
           onPress={() => actions.descargar(rowId)}
         />
@@ -229,8 +237,10 @@ const styles = StyleSheet.create({
   heading: {
     fontWeight: 'bold',
   },
+  // An identifier of any length stays within its cell, on one line.
   idCell: {
     width: sizes.historyIdColumn,
+    overflow: 'hidden',
     fontSize: fontSizes.historyCell,
   },
   optionsCell: {

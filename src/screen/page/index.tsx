@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { endLoginSession } from '../../clinic/loginSession';
 import { fetchNotificationCount, type CountOutcome } from '../../clinic/notifications';
 import { errorText } from '../../utils/errorText';
 import type { Consultation } from '../../clinic/consultation';
@@ -148,13 +149,16 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   };
 
   const logout = async () => {
+    // At the tap, so that no login reply still on its way counts from now on.
+    endLoginSession();
     const store = await openStore();
     // Neither write is waited for: the store changes at once, storage follows.
     store.writeCedula('').catch(logError);
     store.writeIsLoggedIn(false).catch(logError);
     void followStoredLogin(false);
-    // A second quick tap finds the login screen there already.
-    fromTop(navigation, (stack) => stack.reset({ index: 0, routes: [{ name: '/login' }] }));
+    // Whatever was opened meanwhile (the bell under a second finger) goes too,
+    // so this reset does not wait for the portal to be on top.
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const contents: ReactNode[] = [
