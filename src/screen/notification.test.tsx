@@ -243,7 +243,7 @@ describe('a tap on an entry', () => {
 
     answerUpdate(reply(200, 'OK'));
     expect(await screen.findByText('Actualización correcta')).toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#2E7D32' });
+    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: '#2E7D32' });
     expect(screen.getByText('Detalles de la consulta')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(TOAST_DURATION_MS + 1000));
     // Neither the tap nor the toast makes the inbox below fetch again.
