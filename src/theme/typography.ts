@@ -60,8 +60,13 @@ export const fontScaleCaps = {
   badgeCount: 1.5,
 } as const satisfies Partial<Record<FontRole, number>>;
 
-/** The badge count's line height: the badge hugs its count. */
-const BADGE_LINE_HEIGHT = 12;
+/** The line heights set apart from a text's own, at the default text size. */
+const baseLineHeights = {
+  /** The badge hugs its count. */
+  badgeCount: 12,
+  /** The history table's cells and buttons, so that a row's height follows from the font scale. */
+  historyCell: 20,
+} as const satisfies Partial<Record<FontRole, number>>;
 
 const caps: Partial<Record<FontRole, number>> = fontScaleCaps;
 
@@ -78,6 +83,10 @@ export const fontSizes = Object.fromEntries(
 ) as Readonly<Record<FontRole, number>>;
 
 /** The line heights set apart from a text's own, scaled as its font size is. */
-export const lineHeights = {
-  badgeCount: scaledBy('badgeCount', BADGE_LINE_HEIGHT),
-} as const;
+export const lineHeights = Object.fromEntries(
+  Object.entries(baseLineHeights).map(([role, base]) => [role, scaledBy(role as FontRole, base)]),
+) as Readonly<Record<keyof typeof baseLineHeights, number>>;
+
+/** The same at the default text size, for layouts that work out their own heights. */
+export const baseLineHeight: Readonly<Record<keyof typeof baseLineHeights, number>> =
+  baseLineHeights;
