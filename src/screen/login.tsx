@@ -20,7 +20,7 @@ import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/ke
 import { useMotionReduced } from '../platform/reducedMotion';
 import { showToast } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
-import { colors, fontSizes, sizes } from '../theme';
+import { colors, fontScaleCaps, fontSizes, sizes } from '../theme';
 import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
 import { ScreenStatusBar } from './statusBar';
 
@@ -215,7 +215,11 @@ export function LoginScreen() {
           testID="loginForm"
           style={[styles.panel, { paddingBottom: sizes.loginPanelPadding + insets.bottom }]}
         >
-          <Text style={styles.greeting} accessibilityRole="header">
+          <Text
+            style={styles.greeting}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={fontScaleCaps.loginGreeting}
+          >
             Bienvenido de nuevo
           </Text>
           <Text style={styles.prompt}>Ingrese su usuario y contraseña</Text>
@@ -305,8 +309,10 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'flex-end',
   },
+  // Where the name at a large text size does not fit beside the logo, it goes below it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingLeft: sizes.loginHeaderIndent,
     gap: 2,

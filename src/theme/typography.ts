@@ -56,6 +56,11 @@ type FontRole = keyof typeof baseFontSizes;
  * part of the design. Every other text grows all the way.
  */
 export const fontScaleCaps = {
+  /**
+   * "Bienvenido", one word, is wider at twice its 32 than the form panel of a
+   * 360-wide phone; at 1.5 it still fits there, whole.
+   */
+  loginGreeting: 1.5,
   /** The count sits in the small badge over the bell's corner, inside the bell's 48 target. */
   badgeCount: 1.5,
 } as const satisfies Partial<Record<FontRole, number>>;

@@ -338,6 +338,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   heading: {
+    fontSize: fontSizes.historyCell,
+    lineHeight: lineHeights.historyCell,
     fontWeight: 'bold',
   },
   idCell: {

@@ -83,8 +83,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.titleBarBackground,
     elevation: 0,
   },
+  // The bar's height at the default text size; a larger title makes it taller.
   row: {
-    height: sizes.titleBarHeight,
+    minHeight: sizes.titleBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
   },
