@@ -1,5 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { setWindow } from './src/testing/fontScale';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The keyboard library's native side is absent here; its own stand-in reports
@@ -34,3 +36,7 @@ jest.mock('./src/platform/backgroundTask', () => ({
   defineBackgroundTask: () => undefined,
   registerBackgroundTask: async () => undefined,
 }));
+
+// React Native's own test set-up reports a font scale of 2; the screens are
+// tested at the default text size unless a test sets another.
+beforeEach(() => setWindow());

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-/** React Native's own test set-up draws at a font scale of 2; the screens' tests start from the default. */
-const DEFAULT_WINDOW = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
+/** React Native's own test window (750 x 1334 at a scale of 2), at the default text size. */
+const DEFAULT_WINDOW = { width: 750, height: 1334, scale: 2, fontScale: 1 };
 
 /**
  * Sets the phone's window, the system font size among it, as Android reports
@@ -10,5 +10,7 @@ const DEFAULT_WINDOW = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
  */
 export function setWindow(window: Partial<typeof DEFAULT_WINDOW> = {}): void {
   const metrics = { ...DEFAULT_WINDOW, ...window };
-  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+  act(() => {
+    Dimensions.set({ window: metrics, screen: metrics });
+  });
 }

@@ -50,10 +50,7 @@ beforeEach(async () => {
   await store.writeIsLoggedIn(true);
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  setWindow();
-});
+afterEach(() => jest.useRealTimers());
 
 function user() {
   return userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
@@ -436,7 +433,8 @@ describe('for TalkBack', () => {
     await showRows([['15,Rocky'], ['16']]);
 
     expect(screen.getByTestId('historyTable')).toHaveProp('role', 'list');
-    const row = screen.getByRole('none', { name: 'Cita 16' });
+    const row = screen.getByLabelText('Cita 16');
+    expect(within(screen.getAllByTestId('historyRow')[1]!).getByText('16')).toBe(row);
     expect(row.props.accessibilityActions).toEqual([
       { name: 'ver', label: 'Ver' },
       { name: 'descargar', label: 'Descargar' },

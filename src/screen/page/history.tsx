@@ -140,15 +140,15 @@ const ROW_ACTIONS = [
 ];
 
 /**
- * What a screen reader makes of a row. The browser's readers walk a table by
- * its rows and cells; TalkBack has no table, so there the table is a list
- * and each row says which consultation it is and offers its two actions
- * (the buttons stay reachable one by one as well).
+ * What a screen reader makes of a row's number. The browser's readers walk a
+ * table by its rows and cells. TalkBack has no table, so there the table is a
+ * list, and each row's number says which consultation it is and offers its
+ * two actions; the number is no keyboard stop, so a D-pad still goes from
+ * button to button.
  */
-function rowSemantics(rowId: string, actions: RowActions) {
-  if (ON_WEB) return { role: 'row' as const };
+function idCellSemantics(rowId: string, actions: RowActions) {
+  if (ON_WEB) return { role: 'cell' as const };
   return {
-    accessible: true,
     accessibilityLabel: rowId === '' ? 'Cita' : `Cita ${rowId}`,
     accessibilityActions: ROW_ACTIONS,
     onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
@@ -175,9 +175,9 @@ export function _buildDataRow(
     <View
       style={[styles.row, { height: layout.rowHeight }]}
       testID="historyRow"
-      {...rowSemantics(rowId, actions)}
+      {...(ON_WEB ? { role: 'row' } : {})}
     >
-      <Text style={styles.idCell} testID="historyRowId" {...CELL}>
+      <Text style={styles.idCell} testID="historyRowId" {...idCellSemantics(rowId, actions)}>
         {rowId}
       </Text>
       <View
