@@ -127,6 +127,17 @@ describe('password field', () => {
   });
 });
 
+test('at the largest font size the greeting stops growing where its first word would no longer fit the panel, and the name goes under the logo', async () => {
+  await renderLogin();
+  expect(screen.getByRole('header', { name: 'Bienvenido de nuevo' })).toHaveProp(
+    'maxFontSizeMultiplier',
+    1.5,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('loginHeader').props.style)).toMatchObject({
+    flexWrap: 'wrap',
+  });
+});
+
 test('the greeting is the heading of the screen', async () => {
   await renderLogin();
   expect(screen.getByRole('header')).toHaveTextContent('Bienvenido de nuevo');

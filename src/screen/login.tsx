@@ -194,6 +194,7 @@ export function LoginScreen() {
     >
       <View
         style={styles.header}
+        testID="loginHeader"
         onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
       >
         <Image
