@@ -296,7 +296,7 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   if (drawn.value.kind === 'failed') {
     return (
       <View style={styles.centre}>
-        <Text>Error al obtener los datos</Text>
+        <Text style={styles.error}>Error al obtener los datos</Text>
       </View>
     );
   }
@@ -325,6 +325,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // Android's own default size; a larger text wraps within the tab.
+  error: {
+    fontSize: fontSizes.historyCell,
+    textAlign: 'center',
+    paddingHorizontal: ROW_PADDING,
   },
   row: {
     flexDirection: 'row',
