@@ -5,17 +5,17 @@ import { clinicPagePolicy } from '../../clinic/pageNavigation';
 import { useFontScale } from '../../platform/fontScale';
 import { Icon } from '../../platform/icons';
 import { ClientWebView, type WebViewHandle } from '../../platform/webView';
-import { colors, fontSizes, sizes } from '../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../theme';
 import { BAND_MIN_HEIGHT, fittedHeight, useRoom } from './components/roomLayout';
 
 // Below this the page stops giving way to the photo button and the tab scrolls.
 const PROFILE_PAGE_MIN_HEIGHT = 160;
 /** The photo button's icon, the gap after it and the least margin on either side of the two. */
 const PHOTO_BUTTON_ICON = 24;
-const PHOTO_BUTTON_GAP = 10;
-const PHOTO_BUTTON_MARGIN = 16;
+const PHOTO_BUTTON_GAP = spacing.md;
+const PHOTO_BUTTON_MARGIN = spacing.xl;
 /** The room above and below the label, as the band keeps around its 48 target. */
-const PHOTO_LABEL_MARGIN = 8;
+const PHOTO_LABEL_MARGIN = spacing.sm;
 
 export interface ProfileTabProps {
   address: string;

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -14,28 +12,28 @@ import {
 } from 'react-native';
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
-import { errorText } from '../../errorText';
-import { plainRecord, type ConsultationRecord, type HistoryRow } from '../../clinic/records';
+import { errorText } from '../../utils/errorText';
+import type { Consultation } from '../../clinic/consultation';
+import type { HistoryRow } from '../../clinic/records';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
-import type { RootStackParamList } from '../../routes';
+import { fromTop, useStackNavigation } from '../../main/routes';
 import { useFontScale } from '../../platform/fontScale';
-import { baseLineHeight, colors, fontSizes, lineHeights } from '../../theme';
+import { baseLineHeight, colors, fontSizes, lineHeights, sizes, spacing } from '../../theme';
 import { useDrawnValue, type Drawing } from './state/drawing';
 
 /** A row's least height, the whole of it at the default text size. */
 const ROW_MIN_HEIGHT = 56;
-const ROW_PADDING = 16;
-const ID_CELL_WIDTH = 90;
-const BUTTON_PADDING = 8;
+const ROW_PADDING = spacing.xl;
+const ID_CELL_WIDTH = sizes.historyIdColumn;
+const BUTTON_PADDING = spacing.sm;
 const BUTTON_ICON = 18;
-const BUTTON_ICON_GAP = 4;
-const BUTTON_GAP = 8;
-/** A finger's reach. */
-const BUTTON_MIN_HEIGHT = 44;
+const BUTTON_ICON_GAP = spacing.xs;
+const BUTTON_GAP = spacing.sm;
+const BUTTON_MIN_HEIGHT = sizes.historyButtonMinHeight;
 // A row button is drawn 34 high (its icon and padding); taps land in 50, within the row.
-const ROW_BUTTON_SLOP = { top: 8, bottom: 8 };
+const ROW_BUTTON_SLOP = { top: spacing.sm, bottom: spacing.sm };
 /**
  * How wide "Ver" and "Descargar" are together at the default text size: about
  * 90 in the phone's Roboto, with room for a wider font.
@@ -91,8 +89,8 @@ export function getDataFromMySQL(cedula: string): Promise<HistoryOutcome> {
  */
 export async function obtenerVista(
   rowId: string,
-  keep: (records: readonly ConsultationRecord[]) => void,
-): Promise<readonly ConsultationRecord[]> {
+  keep: (records: readonly Consultation[]) => void,
+): Promise<readonly Consultation[]> {
   const outcome = await fetchConsultation(rowId);
   if (outcome.kind === 'failed') throw outcome.error;
   keep(outcome.records);
@@ -210,12 +208,10 @@ function Headings({ height }: { height: number }) {
   );
 }
 
-type HistoryNavigation = NativeStackNavigationProp<RootStackParamList>;
-
 export interface HistoryTabProps {
   drawing: Drawing;
   /** Replaces the portal's `consultationRecords`. */
-  keepRecords: (records: readonly ConsultationRecord[]) => void;
+  keepRecords: (records: readonly Consultation[]) => void;
 }
 
 const fetchForDrawing = (drawing: Drawing) => getDataFromMySQL(drawing.cedula);
@@ -232,7 +228,7 @@ function firstTexts(rows: readonly HistoryRow[]): string[] {
  * with years of visits opens and scrolls the table as quickly as a new one.
  */
 export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
-  const navigation = useNavigation<HistoryNavigation>();
+  const navigation = useStackNavigation();
   const drawn = useDrawnValue(drawing, fetchForDrawing);
   const fontScale = useFontScale();
   const { width } = useWindowDimensions();
@@ -252,7 +248,7 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   const actions = useMemo<RowActions>(() => {
     // Both buttons wait for the record and act on the first one delivered;
     // no record, no action. A failure is only logged.
-    const withRecord = (rowId: string, act: (record: ConsultationRecord) => void) => {
+    const withRecord = (rowId: string, act: (record: Consultation) => void) => {
       obtenerVista(rowId, keepRecords).then(
         (records) => {
           const record = records[0];
@@ -265,8 +261,8 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
       ver: (rowId) => {
         const tap = ++newestVer.current;
         withRecord(rowId, (record) => {
-          if (tap !== newestVer.current || !mounted.current || !navigation.isFocused()) return;
-          navigation.push('consulta', { record: plainRecord(record) });
+          if (tap !== newestVer.current || !mounted.current) return;
+          fromTop(navigation, (stack) => stack.push('consulta', { record }));
         });
       },
       descargar: (rowId) =>

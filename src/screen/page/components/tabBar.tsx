@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { useFontScale } from '../../../platform/fontScale';
 import { Icon, type IconName } from '../../../platform/icons';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../../theme';
 
 interface Tab {
   label: string;
@@ -22,7 +22,7 @@ export const PORTAL_TABS: readonly Tab[] = [
  * room for a wider font than the phone's, and the least margin beside it.
  */
 const WIDEST_LABEL = 64;
-const LABEL_MARGIN = 8;
+const LABEL_MARGIN = spacing.sm;
 
 /**
  * How many tabs share a row of a bar `width` wide at `fontScale`: all four
@@ -79,14 +79,14 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingTop: 8,
+    paddingTop: spacing.sm,
   },
   halfTab: {
     flexBasis: '50%',
   },
   face: {
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.md,
   },
   label: {
     fontSize: fontSizes.tabLabel,
@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
   },
   marker: {
     alignSelf: 'stretch',
-    height: 3,
-    marginTop: 8,
+    height: sizes.tabIndicatorHeight,
+    marginTop: spacing.sm,
   },
   markerShown: {
     backgroundColor: colors.tabSelected,
