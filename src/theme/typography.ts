@@ -52,8 +52,9 @@ type FontRole = keyof typeof baseFontSizes;
 
 /**
  * The few texts that stop growing with the customer's font scale at a factor
- * (their `maxFontSizeMultiplier`), because the box around them is a fixed
- * part of the design. Every other text grows all the way.
+ * (their `maxFontSizeMultiplier`): where the box around them is a fixed part
+ * of the design, or where one word would no longer fit its line. Every other
+ * text grows all the way.
  */
 export const fontScaleCaps = {
   /**
