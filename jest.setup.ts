@@ -1,5 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { setWindow } from './src/testing/fontScale';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The keyboard library's native side is absent here; its own stand-in reports
@@ -35,3 +37,7 @@ jest.mock('./src/platform/backgroundTask', () => ({
   registerBackgroundTask: async () => undefined,
   unregisterBackgroundTask: async () => undefined,
 }));
+
+// React Native's own test set-up reports a font scale of 2; the screens are
+// tested at the default text size unless a test sets another.
+beforeEach(() => setWindow());

@@ -39,6 +39,27 @@ async function settled(locator: Locator): Promise<void> {
   throw new Error('the element never came to rest');
 }
 
+/** The history as a screen reader walks the table: each row's header and data cells, by role and text. */
+async function tableCells(page: Page): Promise<string[][]> {
+  const table = page.getByRole('table', { name: 'Historial de consultas' });
+  const rows = await table.getByRole('row').all();
+  return Promise.all(
+    rows.map(async (row) => {
+      const cells = await row.locator('[role="columnheader"], [role="cell"]').all();
+      return Promise.all(
+        cells.map(async (cell) => {
+          // The buttons' icons are glyphs of the icon font, which a reader skips.
+          const text = (await cell.innerText())
+            .replace(/[\uE000-\uF8FF]/g, '')
+            .replace(/\s+/g, ' ')
+            .trim();
+          return `${await cell.getAttribute('role')} ${text}`;
+        }),
+      );
+    }),
+  );
+}
+
 /** The heading a screen reader announces as the screen's title, or none. */
 async function mainHeading(page: Page): Promise<string[]> {
   return page.getByRole('heading', { level: 1 }).allInnerTexts();
@@ -95,6 +116,10 @@ test('the four tabs, the history and its consultation, the camera and the photo 
   await tapTab(page, 'Historial');
   await shown(historyTable(page)).waitFor({ timeout: HISTORY_SHOWN_MS });
   await expectAccessible(page, 'Historial', 'Sabrel');
+  expect((await tableCells(page)).slice(0, 2)).toEqual([
+    ['columnheader Cita#', 'columnheader Opciones'],
+    ['cell 15', 'cell Ver Descargar'],
+  ]);
 
   await historyTable(page).getByRole('button', { name: 'Ver cita 15', exact: true }).click();
   await shown(page.getByText('5 de marzo de 2024', { exact: true })).waitFor();

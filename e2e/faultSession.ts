@@ -139,8 +139,7 @@ export class WatchedPage {
 
   /** The texts of the toasts on screen now. */
   async toastsShown(): Promise<string[]> {
-    // The toast host draws an empty alert before its first toast.
-    const texts = await this.page.getByRole('alert').allInnerTexts();
+    const texts = await this.page.getByTestId('toast').allInnerTexts();
     return texts.map((text) => text.trim()).filter((text) => text !== '');
   }
 

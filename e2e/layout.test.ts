@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { loginGreeting, portalTab, storedLogin } from './app';
 import { scriptClinic } from './clinic';
 import { setUpJourneys } from './journey';
+import { rootFontSizeScript, textFaults } from './textFaults';
 
 const openPage = setUpJourneys({ fakeCamera: true });
 
@@ -17,7 +18,16 @@ const SIZES = [
   { width: 1280, height: 800 },
 ] as const;
 
-type Size = (typeof SIZES)[number];
+/**
+ * Each size at the default text size, and the three phone sizes at twice it:
+ * the largest font size Android offers, the browser's root font size of 32 px.
+ */
+const CASES = [
+  ...SIZES.map((size) => ({ ...size, fontScale: 1 })),
+  ...SIZES.slice(0, 3).map((size) => ({ ...size, fontScale: 2 })),
+];
+
+type Size = (typeof CASES)[number];
 
 /** The history's wait after a good reply, plus the time the page takes to draw. */
 const HISTORY_SHOWN_MS = 15_000;
@@ -31,7 +41,8 @@ const SHOTS = process.env.SABREL_LAYOUT_SHOTS;
 async function shoot(page: Page, size: Size, name: string): Promise<void> {
   if (SHOTS === undefined || SHOTS === '') return;
   await mkdir(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${size.width}x${size.height}-${name}.png`) });
+  const file = `${size.width}x${size.height}@${size.fontScale}-${name}.png`;
+  await page.screenshot({ path: path.join(SHOTS, file) });
 }
 
 /** What is wrong with one control of the screen, as the browser finds it. */
@@ -116,7 +127,9 @@ async function cutDetailValues(page: Page): Promise<string[]> {
         const box = text.getBoundingClientRect();
         const clipped =
           text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
-        if (clipped || box.right > window.innerWidth + 0.5 || box.bottom > window.innerHeight) {
+        // A value taller than the screen (a long prescription in large text) is read by scrolling it through.
+        const pastBottom = box.bottom > window.innerHeight && box.height < window.innerHeight;
+        if (clipped || box.right > window.innerWidth + 0.5 || pastBottom) {
           cut.push(text.textContent ?? '');
         }
       }
@@ -127,18 +140,25 @@ async function cutDetailValues(page: Page): Promise<string[]> {
 
 async function expectFits(page: Page, size: Size, name: string): Promise<void> {
   await shoot(page, size, name);
+  // The texts as the screen first shows them, before the controls' check scrolls anything.
+  expect({ screen: name, texts: await textFaults(page) }).toEqual({ screen: name, texts: [] });
   expect({ screen: name, faults: await controlFaults(page) }).toEqual({ screen: name, faults: [] });
 }
 
 async function openAt(size: Size, stored = {}): Promise<Page> {
-  const page = await openPage(stored, (context) => context.grantPermissions(['camera']));
+  const page = await openPage(stored, async (context) => {
+    await context.grantPermissions(['camera']);
+    if (size.fontScale !== 1) {
+      await context.addInitScript({ content: rootFontSizeScript(16 * size.fontScale) });
+    }
+  });
   await page.setViewportSize(size);
   return page;
 }
 
 const LONG_RECETA = `Amoxicilina 250 mg cada 12 horas durante 7 días; ${'después, control en la clínica y dieta blanda. '.repeat(6).trim()}`;
 
-describe.each(SIZES)('at $width x $height', (size) => {
+describe.each(CASES)('at $width x $height, text at $fontScale', (size) => {
   test('the login screen shows its whole form', async () => {
     const page = await openAt(size);
     await loginGreeting(page).waitFor();

@@ -4,7 +4,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { drawnContrast } from '../testing/contrast';
+import { motionReduced } from './reducedMotion';
 import { MAX_TOAST_LINES, showToast, ToastHost } from './toast';
+
+jest.mock('./reducedMotion', () => ({ motionReduced: jest.fn(() => false) }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -28,7 +31,7 @@ describe('before the first toast', () => {
     // No timer has run: the toast came with the host.
     expect(screen.getByText('Bienvenido a Sabrel')).toBeOnTheScreen();
     expect(screen.queryByText('Usuario o contraseña mal ingresados')).not.toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#2E7D32' });
+    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: '#2E7D32' });
   });
 });
 
@@ -44,10 +47,10 @@ describe('showToast', () => {
 
       const text = screen.getByText(message);
       expect(text).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
-      expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
+      expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: background });
       expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ bottom: 0 });
       // Size 16 is normal text: it needs 4.5:1.
-      expect(drawnContrast(text, screen.getByRole('alert'))).toBeGreaterThanOrEqual(4.5);
+      expect(drawnContrast(text, screen.getByTestId('toast'))).toBeGreaterThanOrEqual(4.5);
     },
   );
 
@@ -61,15 +64,23 @@ describe('showToast', () => {
     expect(String(text.props.children).length).toBeLessThan(1000);
   });
 
-  test('stays for ten seconds, then goes', async () => {
+  test('stays for ten seconds in one polite live region, then leaves nothing for a screen reader', async () => {
     render(<ToastHost />);
     await asked(() => showToast('Bienvenido a Sabrel', 'success'));
 
     act(() => jest.advanceTimersByTime(9_900));
-    expect(screen.getByText('Bienvenido a Sabrel')).toBeOnTheScreen();
+    const region = screen.getByRole('status');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toHaveTextContent('Bienvenido a Sabrel');
+    expect(screen.getAllByRole('status')).toHaveLength(1);
 
     act(() => jest.advanceTimersByTime(100));
-    expect(screen.queryByText('Bienvenido a Sabrel')).not.toBeOnTheScreen();
+    // Not merely hidden off-screen: the text is gone from the tree.
+    expect(
+      screen.queryByText('Bienvenido a Sabrel', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
+    // The region itself stays, empty, so the next toast is spoken when its text arrives.
+    expect(screen.getByTestId('toastRegion')).toHaveTextContent('');
   });
 
   test('returns at once and the newest message replaces the one shown', async () => {
@@ -85,7 +96,7 @@ describe('showToast', () => {
 });
 
 describe('the toast above the navigation bar', () => {
-  async function shownAt(bottomInset: number): Promise<unknown> {
+  async function shownAt(bottomInset: number, afterMs = 1_000): Promise<unknown> {
     const metrics = {
       frame: { x: 0, y: 0, width: 412, height: 915 },
       insets: { top: 24, right: 0, bottom: bottomInset, left: 0 },
@@ -96,7 +107,7 @@ describe('the toast above the navigation bar', () => {
       </SafeAreaProvider>,
     );
     await asked(() => showToast('Bienvenido a Sabrel', 'success'));
-    act(() => jest.advanceTimersByTime(1_000));
+    act(() => jest.advanceTimersByTime(afterMs));
     return StyleSheet.flatten(screen.getByTestId('toastAnimatedContainer').props.style).transform;
   }
 
@@ -105,5 +116,26 @@ describe('the toast above the navigation bar', () => {
     [48, 88],
   ])('with a bottom inset of %i it rests %i from the bottom', async (bottomInset, offset) => {
     expect(await shownAt(bottomInset)).toContainEqual({ translateY: -offset });
+  });
+});
+
+describe('with less motion asked for', () => {
+  afterEach(() => jest.mocked(motionReduced).mockReturnValue(false));
+
+  /** Where the toast's container is one frame after the toast was asked for. */
+  async function oneFrameIn(reduced: boolean): Promise<unknown> {
+    jest.mocked(motionReduced).mockReturnValue(reduced);
+    render(<ToastHost />);
+    await asked(() => showToast('Bienvenido a Sabrel', 'success'));
+    act(() => jest.advanceTimersByTime(16));
+    return StyleSheet.flatten(screen.getByTestId('toastAnimatedContainer').props.style).transform;
+  }
+
+  test('a toast is in place from the first frame, without sliding', async () => {
+    expect(await oneFrameIn(true)).toContainEqual({ translateY: -40 });
+  });
+
+  test('otherwise it is still sliding up one frame in', async () => {
+    expect(await oneFrameIn(false)).not.toContainEqual({ translateY: -40 });
   });
 });

@@ -6,6 +6,7 @@ import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message'
 import { colors, fontSizes, spacing } from '../theme';
 import { lazyValue } from '../utils/lazyValue';
 import { logUncaught } from './debugLog';
+import { motionReduced } from './reducedMotion';
 
 export type ToastKind = 'failure' | 'success';
 
@@ -28,20 +29,29 @@ function shownText(text: string | undefined): string | undefined {
 
 function toastBody(kind: ToastKind) {
   return function ToastBody({ text1, isVisible }: ToastConfigParams<unknown>) {
-    // The host keeps the last toast drawn off-screen after it hides; a screen
-    // reader must not find it there.
+    // The region stays while the host does and only its content comes and
+    // goes: a screen reader speaks a toast once, when its text arrives, and
+    // finds nothing once it has gone (the host would otherwise keep the last
+    // toast drawn off-screen). A toast, as on the phone, never takes a touch:
+    // every tap reaches what lies under it.
     return (
       <View
-        accessible={isVisible}
-        accessibilityRole="alert"
+        role="status"
         accessibilityLiveRegion="polite"
-        accessibilityElementsHidden={!isVisible}
-        importantForAccessibility={isVisible ? 'yes' : 'no-hide-descendants'}
-        style={[styles.body, { backgroundColor: colors.toastBackground[kind] }]}
+        accessible={isVisible}
+        testID="toastRegion"
+        style={styles.region}
       >
-        <Text style={styles.message} numberOfLines={MAX_TOAST_LINES} ellipsizeMode="tail">
-          {shownText(text1)}
-        </Text>
+        {isVisible ? (
+          <View
+            testID="toast"
+            style={[styles.body, { backgroundColor: colors.toastBackground[kind] }]}
+          >
+            <Text style={styles.message} numberOfLines={MAX_TOAST_LINES} ellipsizeMode="tail">
+              {shownText(text1)}
+            </Text>
+          </View>
+        ) : null}
       </View>
     );
   };
@@ -83,12 +93,18 @@ function currentHostLibrary(): ToastLibrary | null {
   return hostLibrary;
 }
 
+/** With less motion asked for, a toast appears in place instead of sliding up. */
+const NO_SLIDE = { type: 'timing', duration: 0 } as const;
+
 function show(library: ToastLibrary, { message, kind }: ToastRequest): void {
   library.show({
     type: kind,
     text1: message,
     position: 'bottom',
     visibilityTime: TOAST_DURATION_MS,
+    // A swipe would need the toast to take touches.
+    swipeable: false,
+    ...(motionReduced() ? { animationConfig: NO_SLIDE } : {}),
   });
 }
 
@@ -102,6 +118,8 @@ function showWaiting(): void {
 /** Fetches the toast library's code without mounting its host, so that the first toast finds it. */
 export function preloadToasts(): void {
   libraryCode.load().catch(() => {});
+  // The first toast then knows already whether it may slide.
+  motionReduced();
 }
 
 interface MountedHostProps {
@@ -167,6 +185,11 @@ export function showToast(message: string, kind: ToastKind): void {
 }
 
 const styles = StyleSheet.create({
+  region: {
+    width: '100%',
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
   body: {
     maxWidth: '90%',
     paddingHorizontal: spacing.xl,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFontScale } from '../platform/fontScale';
 import { Icon } from '../platform/icons';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 
@@ -10,8 +11,12 @@ export interface BackTitleBarProps {
 }
 
 /** A title bar with the back arrow at its left, kept below the status bar. */
+/** Above this font scale the title takes some of its margins, so that a long word still fits a line. */
+const WIDE_TITLE_SCALE = 1.5;
+
 export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
   const { top, left, right } = useSafeAreaInsets();
+  const narrowMargins = useFontScale() > WIDE_TITLE_SCALE;
   return (
     <View
       testID="titleBar"
@@ -31,8 +36,7 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
         {/* A bar without a title has no heading: an empty one would be announced. */}
         <Text
           accessibilityRole={title === '' ? undefined : 'header'}
-          numberOfLines={1}
-          style={styles.title}
+          style={[styles.title, narrowMargins && styles.titleNarrowMargins]}
         >
           {title}
         </Text>
@@ -43,7 +47,8 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.titleBarBackground },
-  row: { height: sizes.titleBarHeight, flexDirection: 'row', alignItems: 'center' },
+  // The bar's height at the default text size; a title that wraps makes it taller.
+  row: { minHeight: sizes.titleBarHeight, flexDirection: 'row', alignItems: 'center' },
   back: {
     width: sizes.touchTarget,
     height: sizes.touchTarget,
@@ -60,4 +65,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.titleBar,
     color: colors.titleBarInk,
   },
+  titleNarrowMargins: { marginLeft: spacing.sm, marginRight: spacing.sm },
 });

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ShownDate } from '../clinic/consultation';
+import { useFontScale } from '../platform/fontScale';
 import { colors, fontSizes, sizes } from '../theme';
 import { Screen } from './screen';
 import { BackTitleBar } from './backTitleBar';
@@ -31,13 +32,31 @@ export function shownDate(date: ShownDate): string {
   return date.long.ok ? date.long.value : date.text;
 }
 
+/** The least width a value keeps beside its label at the default text size. */
+const VALUE_MIN_WIDTH = 100;
+
 function Line({ label, value }: DetailLine) {
+  const fontScale = useFontScale();
+  const [lineWidth, setLineWidth] = useState(0);
+  const [labelWidth, setLabelWidth] = useState(0);
   // A value longer than the rest of its line wraps within it, beside the label,
-  // so a prescription can be read in full; a short one sits on one line.
+  // so a prescription can be read in full; a short one sits on one line. Once
+  // a large text leaves the value too narrow a column beside its label, the
+  // value goes under the label, with the line's whole width.
+  const under = lineWidth > 0 && lineWidth - labelWidth < VALUE_MIN_WIDTH * fontScale;
   return (
-    <View style={styles.line} testID="detailLine">
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+    <View
+      style={[styles.line, under && styles.lineUnder]}
+      testID="detailLine"
+      onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)}
+    >
+      <Text
+        style={styles.label}
+        onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
+      >
+        {label}
+      </Text>
+      <Text style={[styles.value, under && styles.valueUnder]}>{value}</Text>
     </View>
   );
 }
@@ -95,6 +114,11 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     paddingLeft: sizes.detailLineIndent,
   },
+  lineUnder: {
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+  },
+  // Its own width, side by side or not, so that the choice above stays made.
   label: {
     flexShrink: 0,
     fontSize: fontSizes.detailLabel,
@@ -108,6 +132,9 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.detailValue,
     fontWeight: 'bold',
     color: colors.text.nearBlack,
+  },
+  valueUnder: {
+    marginLeft: 0,
   },
   // The shadow sits on an unclipped circle; the clipped one inside holds the logo.
   logoShadow: {

@@ -3,13 +3,15 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { requestLogin, type LoginOutcome } from '../clinic/login';
 import { openStore } from '../clinic/storedLogin';
 import type { RootStackParamList } from '../main/routes';
+import { colors } from '../theme';
+import { contrastRatio } from '../testing/contrast';
 import { NO_INSETS, setup } from '../testing/render';
 import { statusBarStyles } from '../testing/statusBar';
 import { MIN_TARGET, touchTarget } from '../testing/touchTarget';
@@ -26,6 +28,13 @@ jest.mock('../platform/keyboard', () => ({
 }));
 
 jest.mock('../clinic/login', () => ({ requestLogin: jest.fn() }));
+
+const mockMotion = { reduced: false };
+
+jest.mock('../platform/reducedMotion', () => ({
+  motionReduced: () => mockMotion.reduced,
+  useMotionReduced: () => mockMotion.reduced,
+}));
 
 const requestLoginMock = jest.mocked(requestLogin);
 
@@ -73,6 +82,7 @@ function settle() {
 beforeEach(() => {
   jest.useFakeTimers();
   mockKeyboard.inset = 0;
+  mockMotion.reduced = false;
   requestLoginMock.mockReset();
 });
 
@@ -114,6 +124,17 @@ describe('password field', () => {
     await user.press(hidden);
     const shown = screen.getByRole('button', { name: 'Ocultar contraseña' });
     expect(touchTarget(shown)).toEqual({ width: MIN_TARGET, height: MIN_TARGET });
+  });
+});
+
+test('at the largest font size the greeting stops growing where its first word would no longer fit the panel, and the name goes under the logo', async () => {
+  await renderLogin();
+  expect(screen.getByRole('header', { name: 'Bienvenido de nuevo' })).toHaveProp(
+    'maxFontSizeMultiplier',
+    1.5,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('loginHeader').props.style)).toMatchObject({
+    flexWrap: 'wrap',
   });
 });
 
@@ -160,6 +181,16 @@ describe('form panel and the keyboard', () => {
     expect(panelTranslation()).toBe(0);
   });
 
+  test('with less motion asked for, it is at once where it goes, both ways', async () => {
+    mockMotion.reduced = true;
+    await renderLogin();
+
+    keyboardChanges(true, 280);
+    expect(panelTranslation()).toBe(-130);
+    keyboardChanges(false, 0);
+    expect(panelTranslation()).toBe(0);
+  });
+
   test.each(['Usuario', 'Contraseña'])(
     'a tap on %s redraws from what the keyboard covers, not from the tap',
     async (placeholder) => {
@@ -203,6 +234,39 @@ describe('form panel and the keyboard', () => {
     view.unmount();
     expect(mockKeyboard.listeners.size).toBe(0);
   });
+});
+
+describe('keyboard focus', () => {
+  function ringOf(element: { props: { style?: StyleProp<ViewStyle> } }) {
+    const { outlineColor, outlineWidth, outlineStyle } =
+      StyleSheet.flatten(element.props.style) ?? {};
+    return { outlineColor, outlineWidth, outlineStyle };
+  }
+
+  test.each([
+    ['the user field', () => screen.getByPlaceholderText('Usuario')],
+    ['the password field', () => screen.getByPlaceholderText('Contraseña')],
+    ['the eye button', () => screen.getByRole('button', { name: 'Mostrar contraseña' })],
+    ['"Ingresar"', () => screen.getByRole('button', { name: 'Ingresar' })],
+  ])(
+    '%s shows a ring of 3:1 or more on the dark panel while it has the focus',
+    async (_name, control) => {
+      await renderLogin();
+      expect(ringOf(control()).outlineWidth ?? 0).toBe(0);
+
+      fireEvent(control(), 'focus');
+      const ring = ringOf(control());
+      expect(ring).toMatchObject({ outlineStyle: 'solid', outlineWidth: 2 });
+      // Against the panel where the controls are, over the lightest and the darkest of the picture.
+      const panel = colors.loginPanelGradient[1];
+      for (const beneath of ['#FFFFFF', '#000000']) {
+        expect(contrastRatio(String(ring.outlineColor), panel, beneath)).toBeGreaterThanOrEqual(3);
+      }
+
+      fireEvent(control(), 'blur');
+      expect(ringOf(control()).outlineWidth ?? 0).toBe(0);
+    },
+  );
 });
 
 describe('system bars', () => {

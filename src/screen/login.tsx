@@ -15,9 +15,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/keyboard';
+import { useMotionReduced } from '../platform/reducedMotion';
 import { showToast } from '../platform/toast';
 import { useStackNavigation } from '../main/routes';
-import { colors, fontSizes, sizes, spacing } from '../theme';
+import { colors, fontScaleCaps, fontSizes, sizes, spacing } from '../theme';
 import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
 import { Screen } from './screen';
 
@@ -41,6 +42,23 @@ function sameFlags(a: PanelFlags, b: PanelFlags): boolean {
   return a.keyboardVisible === b.keyboardVisible && a.panelRaised === b.panelRaised;
 }
 
+type Focusable = 'usuario' | 'password' | 'eye' | 'ingresar';
+
+/**
+ * Which of the form's controls has the keyboard's focus, and the handlers
+ * that follow it: the focused one is drawn with a ring that stands out on
+ * the dark panel (the platform's own ring barely shows there).
+ */
+function useFocusRing() {
+  const [focused, setFocused] = useState<Focusable | null>(null);
+  const follow = (control: Focusable) => ({
+    onFocus: () => setFocused(control),
+    onBlur: () => setFocused((current) => (current === control ? null : current)),
+  });
+  const ring = (control: Focusable) => (focused === control ? styles.focusRing : null);
+  return { follow, ring };
+}
+
 /**
  * The login form over the clinic picture. The screen itself never resizes for
  * the on-screen keyboard; the form panel slides up instead while the keyboard
@@ -60,6 +78,8 @@ export function LoginScreen() {
   const [panelHeight, setPanelHeight] = useState(0);
   // react-native-web has no useAnimatedValue; a lazy state keeps one value for the screen's life.
   const [panelOffset] = useState(() => new Animated.Value(0));
+  const motionReduced = useMotionReduced();
+  const { follow, ring } = useFocusRing();
 
   // Every drawing starts from what the keyboard really covers, so a flag set by
   // a handler lasts only until the redraw it asked for.
@@ -70,6 +90,11 @@ export function LoginScreen() {
   const panelTarget = panelRaised || keyboardVisible ? -sizes.loginPanelRise : 0;
 
   useEffect(() => {
+    // With less motion asked for, the panel is at once where it goes.
+    if (motionReduced) {
+      panelOffset.setValue(panelTarget);
+      return;
+    }
     const slide = Animated.timing(panelOffset, {
       toValue: panelTarget,
       duration: PANEL_MOVE_MS,
@@ -80,7 +105,7 @@ export function LoginScreen() {
     });
     slide.start();
     return () => slide.stop();
-  }, [panelOffset, panelTarget]);
+  }, [panelOffset, panelTarget, motionReduced]);
 
   useEffect(
     () =>
@@ -108,7 +133,8 @@ export function LoginScreen() {
 
   const _inputField1 = () => (
     <TextInput
-      style={styles.field}
+      style={[styles.field, ring('usuario')]}
+      {...follow('usuario')}
       value={userIdController}
       onChangeText={setUserIdController}
       placeholder="Usuario"
@@ -132,7 +158,12 @@ export function LoginScreen() {
   const _loginBtn = () => (
     <Pressable
       accessibilityRole="button"
-      style={({ pressed }) => [styles.loginButton, pressed && styles.loginButtonPressed]}
+      {...follow('ingresar')}
+      style={({ pressed }) => [
+        styles.loginButton,
+        pressed && styles.loginButtonPressed,
+        ring('ingresar'),
+      ]}
       onPress={() => postData(userIdController, passwordController)}
     >
       <Text style={styles.loginLabel}>Ingresar </Text>
@@ -158,6 +189,7 @@ export function LoginScreen() {
     >
       <View
         style={styles.header}
+        testID="loginHeader"
         onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
       >
         <Image
@@ -179,7 +211,11 @@ export function LoginScreen() {
           testID="loginForm"
           style={[styles.panel, { paddingBottom: sizes.loginPanelPadding + insets.bottom }]}
         >
-          <Text style={styles.greeting} accessibilityRole="header">
+          <Text
+            style={styles.greeting}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={fontScaleCaps.loginGreeting}
+          >
             Bienvenido de nuevo
           </Text>
           <Text style={styles.prompt}>Ingrese su usuario y contraseña</Text>
@@ -188,7 +224,8 @@ export function LoginScreen() {
           <View style={styles.gap} />
           <View style={styles.passwordRow}>
             <TextInput
-              style={[styles.field, styles.passwordField]}
+              style={[styles.field, styles.passwordField, ring('password')]}
+              {...follow('password')}
               value={passwordController}
               onChangeText={setPasswordController}
               placeholder="Contraseña"
@@ -208,7 +245,8 @@ export function LoginScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              style={styles.eyeButton}
+              {...follow('eye')}
+              style={[styles.eyeButton, ring('eye')]}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
             >
               <DeferredIcon
@@ -263,8 +301,10 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'flex-end',
   },
+  // Where the name at a large text size does not fit beside the logo, it goes below it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingLeft: sizes.loginHeaderIndent,
     gap: spacing.xxs,
@@ -330,6 +370,13 @@ const styles = StyleSheet.create({
     height: sizes.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // Drawn outside the control's own box, so the focus moves nothing.
+  focusRing: {
+    outlineColor: colors.loginFocusRing,
+    outlineStyle: 'solid',
+    outlineWidth: spacing.xxs,
+    outlineOffset: spacing.xxs,
   },
   loginButton: {
     alignSelf: 'center',

@@ -244,7 +244,7 @@ describe('a tap on an entry', () => {
 
     answerUpdate(reply(200, 'OK'));
     expect(await screen.findByText('Actualización correcta')).toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveStyle({
+    expect(screen.getByTestId('toast')).toHaveStyle({
       backgroundColor: colors.toastBackground.success,
     });
     expect(screen.getByText('Detalles de la consulta')).toBeOnTheScreen();

@@ -3,13 +3,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import { parseJson } from '../clinic/json';
 import { readConsultation, type Consultation } from '../clinic/consultation';
 import { isJsonRecord } from '../clinic/records';
 import type { RootStackParamList } from '../main/routes';
+import { setWindow } from '../testing/fontScale';
 import { shownTexts } from '../testing/shownTexts';
 import { statusBarStyles } from '../testing/statusBar';
 import { ConsultaPage } from './ver';
@@ -172,5 +173,46 @@ describe('ConsultaPage', () => {
     await goBack(userEvent.setup());
     expect(await screen.findByText('Ver')).toBeOnTheScreen();
     expect(screen.queryByText('Detalles del historial')).toBeNull();
+  });
+});
+
+describe('at every font size', () => {
+  function laidOut(element: Parameters<typeof fireEvent>[0], width: number) {
+    fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+  }
+
+  /** How the "Estado de la mascota: " line lays out once its line and label have been measured. */
+  async function stateLine(fontScale: number, lineWidth: number, labelWidth: number) {
+    setWindow({ width: lineWidth, height: 640, fontScale });
+    await openConsultation(recordOf(FULL_RECORD));
+    const line = screen
+      .getAllByTestId('detailLine')
+      .find((candidate) => within(candidate).queryByText('Estado de la mascota: ') !== null)!;
+    laidOut(line, lineWidth);
+    laidOut(within(line).getByText('Estado de la mascota: '), labelWidth);
+    return StyleSheet.flatten(line.props.style).flexDirection;
+  }
+
+  test.each([
+    // The label's width as drawn at each size: about 165 at the default, twice that at 2.
+    { fontScale: 1, lineWidth: 355, labelWidth: 165, direction: 'row' },
+    { fontScale: 2, lineWidth: 910, labelWidth: 330, direction: 'row' },
+    { fontScale: 2, lineWidth: 407, labelWidth: 330, direction: 'column' },
+    { fontScale: 2, lineWidth: 355, labelWidth: 330, direction: 'column' },
+  ])(
+    'at $fontScale on a line $lineWidth wide the value goes in a $direction with its label',
+    async ({ fontScale, lineWidth, labelWidth, direction }) => {
+      expect(await stateLine(fontScale, lineWidth, labelWidth)).toBe(direction);
+    },
+  );
+
+  test('the title wraps in a bar that grows, rather than being cut', async () => {
+    setWindow({ width: 360, height: 640, fontScale: 2 });
+    await openConsultation(recordOf(FULL_RECORD));
+    const title = screen.getByRole('header', { name: 'Detalles del historial' });
+    expect(title).not.toHaveProp('numberOfLines', expect.anything());
+    const row = title.parent!.parent!;
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ minHeight: 56 });
+    expect(StyleSheet.flatten(row.props.style).height).toBeUndefined();
   });
 });

@@ -36,7 +36,7 @@ function luminance([r, g, b]: Rgb): number {
  * guidelines measure it; a translucent background lies on `beneath` (itself
  * on white), a translucent text on the background.
  */
-function contrastRatio(text: string, background: string, beneath = '#FFFFFF'): number {
+export function contrastRatio(text: string, background: string, beneath = '#FFFFFF'): number {
   const ground = over(rgba(background), over(rgba(beneath), WHITE));
   const ink = luminance(over(rgba(text), ground));
   const paper = luminance(ground);

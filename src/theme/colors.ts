@@ -21,6 +21,7 @@ const palette = {
    */
   blue700: '#1976D2',
   blue500: '#2196F3',
+  blue200: '#90CAF9',
   red: '#FF0000',
   red700: '#D32F2F',
   red900: '#B71C1C',
@@ -104,6 +105,11 @@ export const colors = {
   loginBrandShadow: palette.black80,
   /** The outline of the login's user-id and password fields. */
   loginFieldOutline: palette.white,
+  /**
+   * The ring around the login control that has the keyboard's focus: light on
+   * the dark panel, 9:1 and more against its darkest and lightest parts.
+   */
+  loginFocusRing: palette.blue200,
   /** The login's "Ingresar" button. */
   loginButton: palette.blue700,
 

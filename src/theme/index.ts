@@ -3,5 +3,5 @@
 // load the navigation library with them.
 export { colors } from './colors';
 export { sizes, spacing } from './sizes';
-export { fontSizes } from './typography';
+export { baseLineHeight, fontScaleCaps, fontSizes, lineHeights } from './typography';
 export { errorScreen } from './styles';

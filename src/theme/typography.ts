@@ -1,5 +1,10 @@
-/** The font sizes of the screens, in logical pixels. */
-export const fontSizes = {
+import { ownTextScale } from '../platform/fontScale';
+
+/**
+ * The font sizes of the screens at the default text size, in logical pixels:
+ * the base that the customer's font scale multiplies.
+ */
+const baseFontSizes = {
   /** The name "Sabrel" in the login's header row. */
   loginBrand: 42,
   /** The login's greeting "Bienvenido de nuevo". */
@@ -41,4 +46,53 @@ export const fontSizes = {
   errorDetail: 16,
   /** The start-up failure's detail. */
   startupFailureDetail: 14,
-} as const;
+};
+
+type FontRole = keyof typeof baseFontSizes;
+
+/**
+ * The few texts that stop growing with the customer's font scale at a factor
+ * (their `maxFontSizeMultiplier`): where the box around them is a fixed part
+ * of the design, or where one word would no longer fit its line. Every other
+ * text grows all the way.
+ */
+export const fontScaleCaps = {
+  /**
+   * "Bienvenido", one word, is wider at twice its 32 than the form panel of a
+   * 360-wide phone; at 1.5 it still fits there, whole.
+   */
+  loginGreeting: 1.5,
+  /** The count sits in the small badge over the bell's corner, inside the bell's 48 target. */
+  badgeCount: 1.5,
+} as const satisfies Partial<Record<FontRole, number>>;
+
+/** The line heights set apart from a text's own, at the default text size. */
+const baseLineHeights = {
+  /** The badge hugs its count. */
+  badgeCount: 12,
+  /** The history table's cells and buttons, so that a row's height follows from the font scale. */
+  historyCell: 20,
+} as const satisfies Partial<Record<FontRole, number>>;
+
+const caps: Partial<Record<FontRole, number>> = fontScaleCaps;
+
+function scaledBy(role: FontRole, base: number): number {
+  return base * Math.min(ownTextScale(), caps[role] ?? Infinity);
+}
+
+/**
+ * The font sizes the screens draw with. On the phone they are the base sizes,
+ * which Android scales itself; in the browser they are already scaled.
+ */
+export const fontSizes = Object.fromEntries(
+  Object.entries(baseFontSizes).map(([role, base]) => [role, scaledBy(role as FontRole, base)]),
+) as Readonly<Record<FontRole, number>>;
+
+/** The line heights set apart from a text's own, scaled as its font size is. */
+export const lineHeights = Object.fromEntries(
+  Object.entries(baseLineHeights).map(([role, base]) => [role, scaledBy(role as FontRole, base)]),
+) as Readonly<Record<keyof typeof baseLineHeights, number>>;
+
+/** The same at the default text size, for layouts that work out their own heights. */
+export const baseLineHeight: Readonly<Record<keyof typeof baseLineHeights, number>> =
+  baseLineHeights;

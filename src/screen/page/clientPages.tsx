@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clinicPagePolicy } from '../../clinic/pageNavigation';
+import { useFontScale } from '../../platform/fontScale';
 import { Icon } from '../../platform/icons';
 import { ClientWebView, type WebViewHandle } from '../../platform/webView';
 import { colors, fontSizes, sizes, spacing } from '../../theme';
@@ -9,6 +10,12 @@ import { BAND_MIN_HEIGHT, fittedHeight, useRoom } from './components/roomLayout'
 
 // Below this the page stops giving way to the photo button and the tab scrolls.
 const PROFILE_PAGE_MIN_HEIGHT = 160;
+/** The photo button's icon, the gap after it and the least margin on either side of the two. */
+const PHOTO_BUTTON_ICON = 24;
+const PHOTO_BUTTON_GAP = spacing.md;
+const PHOTO_BUTTON_MARGIN = spacing.xl;
+/** The room above and below the label, as the band keeps around its 48 target. */
+const PHOTO_LABEL_MARGIN = spacing.sm;
 
 export interface ProfileTabProps {
   address: string;
@@ -38,6 +45,10 @@ export function ProfileTab({
   cameraView,
 }: ProfileTabProps) {
   const [room, onLayout] = useRoom();
+  const fontScale = useFontScale();
+  // The button is as high as its label needs, and never lower than its band.
+  const [labelHeight, setLabelHeight] = useState(0);
+  const buttonHeight = Math.max(BAND_MIN_HEIGHT, labelHeight + 2 * PHOTO_LABEL_MARGIN);
   if (cameraMode !== '') {
     return (
       <View style={styles.fill} testID="cameraMode">
@@ -48,14 +59,15 @@ export function ProfileTab({
   const pageHeight =
     room === null
       ? sizes.profilePageHeight
-      : fittedHeight(
-          sizes.profilePageHeight,
-          room.height,
-          BAND_MIN_HEIGHT,
-          PROFILE_PAGE_MIN_HEIGHT,
-        );
+      : fittedHeight(sizes.profilePageHeight, room.height, buttonHeight, PROFILE_PAGE_MIN_HEIGHT);
   // A scroll view that cannot scroll takes no drags from the page inside it.
-  const overflows = room !== null && pageHeight + BAND_MIN_HEIGHT > room.height;
+  const overflows = room !== null && pageHeight + buttonHeight > room.height;
+  // The label's box grows with the text, so the label wraps as it does at the
+  // default size, as far as the screen's width allows.
+  const labelWidth = Math.min(
+    sizes.photoLabelWidth * fontScale,
+    width - PHOTO_BUTTON_ICON - PHOTO_BUTTON_GAP - 2 * PHOTO_BUTTON_MARGIN,
+  );
   return (
     <View style={styles.fill} onLayout={onLayout}>
       <ScrollView
@@ -74,8 +86,12 @@ export function ProfileTab({
           />
         </View>
         <Pressable accessibilityRole="button" style={styles.photoButton} onPress={_mostrar}>
-          <Icon name="photo-camera" size={24} color={colors.text.onDark} />
-          <View style={styles.photoLabelBox}>
+          <Icon name="photo-camera" size={PHOTO_BUTTON_ICON} color={colors.text.onDark} />
+          <View
+            style={{ width: labelWidth }}
+            testID="photoLabelBox"
+            onLayout={(event) => setLabelHeight(event.nativeEvent.layout.height)}
+          >
             <Text style={styles.photoLabel}>Cambiar foto de perfil</Text>
           </View>
         </Pressable>
@@ -109,11 +125,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.md,
+    gap: PHOTO_BUTTON_GAP,
     backgroundColor: colors.photoButton,
-  },
-  photoLabelBox: {
-    width: sizes.photoLabelWidth,
   },
   photoLabel: {
     color: colors.text.onDark,

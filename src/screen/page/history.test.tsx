@@ -1,11 +1,13 @@
 import '../../testing/portalMocks';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
 import { _crearPDF } from '../../report/report';
+import { setWindow } from '../../testing/fontScale';
 import { MIN_TARGET, touchTarget } from '../../testing/touchTarget';
+import { historyRowLayout } from './history';
 import {
   answer,
   fail,
@@ -369,5 +371,83 @@ describe('row actions', () => {
 
     expect(routeNames()).toEqual(routes);
     expect(screen.queryByText('Consulta 15')).toBeNull();
+  });
+});
+
+describe('at every font size', () => {
+  /** The screens and text sizes the table must hold, and how its rows are laid out there. */
+  test.each([
+    { fontScale: 1, width: 360, stacked: false, rowHeight: 56 },
+    { fontScale: 1, width: 412, stacked: false, rowHeight: 56 },
+    { fontScale: 1.3, width: 360, stacked: false, rowHeight: 56 },
+    { fontScale: 1.5, width: 360, stacked: true, rowHeight: 92 },
+    { fontScale: 1.5, width: 412, stacked: false, rowHeight: 56 },
+    { fontScale: 2, width: 360, stacked: true, rowHeight: 112 },
+    { fontScale: 2, width: 412, stacked: true, rowHeight: 112 },
+    { fontScale: 2, width: 915, stacked: false, rowHeight: 56 },
+  ])(
+    'at $fontScale on $width wide: stacked $stacked, every row $rowHeight high',
+    ({ fontScale, width, stacked, rowHeight }) => {
+      const layout = historyRowLayout(fontScale, width);
+      expect(layout).toMatchObject({ stacked, rowHeight });
+      // Each of the two buttons keeps a 48 target within the row: its line and padding, or 44 and the slop.
+      const buttonHeight = Math.max(44, 16 + 20 * fontScale);
+      expect(rowHeight).toBeGreaterThanOrEqual((stacked ? 2 : 1) * buttonHeight);
+      expect(layout.headingHeight).toBeGreaterThanOrEqual(20 * fontScale);
+    },
+  );
+
+  test('the scale grows the text, never shrinks a row below its default, and the list places rows as they are drawn', async () => {
+    setWindow({ width: 360, height: 640, fontScale: 2 });
+    await openHistory();
+    await showRows([['15'], ['16'], ['17']]);
+
+    const rows = screen.getAllByTestId('historyRow');
+    const heights = rows.map((row) => StyleSheet.flatten(row.props.style).height);
+    expect(heights).toEqual([112, 112, 112]);
+    // "Descargar" goes under "Ver".
+    const options = within(rows[0]!).getByTestId('historyOptions');
+    expect(StyleSheet.flatten(options.props.style)).toMatchObject({ flexDirection: 'column' });
+
+    const table = screen.getByTestId('historyTable');
+    expect(table.props.getItemLayout(null, 2)).toEqual({
+      length: 112,
+      offset: 56 + 2 * 112,
+      index: 2,
+    });
+  });
+
+  test('at the default size on the small phone the buttons stay side by side in 56', async () => {
+    setWindow({ width: 360, height: 640, fontScale: 1 });
+    await openHistory();
+    await showRows([['15']]);
+
+    const row = screen.getByTestId('historyRow');
+    expect(StyleSheet.flatten(row.props.style).height).toBe(56);
+    const options = within(row).getByTestId('historyOptions');
+    expect(StyleSheet.flatten(options.props.style)).toMatchObject({ flexDirection: 'row' });
+  });
+});
+
+describe('for TalkBack', () => {
+  test('the table is a list whose rows say their consultation and offer "Ver" and "Descargar"', async () => {
+    await openHistory();
+    await showRows([['15,Rocky'], ['16']]);
+
+    expect(screen.getByTestId('historyTable')).toHaveProp('role', 'list');
+    const row = screen.getByLabelText('Cita 16');
+    expect(within(screen.getAllByTestId('historyRow')[1]!).getByText('16')).toBe(row);
+    expect(row.props.accessibilityActions).toEqual([
+      { name: 'ver', label: 'Ver' },
+      { name: 'descargar', label: 'Descargar' },
+    ]);
+
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'descargar' } });
+    expect(lastSent(RECORD).fields).toEqual([['usuario', '16']]);
+    fireEvent(screen.getByLabelText('Cita 15'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'ver' },
+    });
+    expect(lastSent(RECORD).fields).toEqual([['usuario', '15']]);
+    expect(sent(RECORD)).toHaveLength(2);
   });
 });

@@ -1,5 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
 import { errorText } from '../../utils/errorText';
@@ -10,12 +20,56 @@ import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
 import { fromTop, useStackNavigation } from '../../main/routes';
-import { colors, fontSizes, sizes, spacing } from '../../theme';
+import { useFontScale } from '../../platform/fontScale';
+import { baseLineHeight, colors, fontSizes, lineHeights, sizes, spacing } from '../../theme';
 import { useDrawnValue, type Drawing } from './state/drawing';
 
-const ROW_HEIGHT = 56;
+/** A row's least height, the whole of it at the default text size. */
+const ROW_MIN_HEIGHT = 56;
+const ROW_PADDING = spacing.xl;
+const ID_CELL_WIDTH = sizes.historyIdColumn;
+const BUTTON_PADDING = spacing.sm;
+const BUTTON_ICON = 18;
+const BUTTON_ICON_GAP = spacing.xs;
+const BUTTON_GAP = spacing.sm;
+const BUTTON_MIN_HEIGHT = sizes.historyButtonMinHeight;
 // A row button is drawn 34 high (its icon and padding); taps land in 50, within the row.
 const ROW_BUTTON_SLOP = { top: spacing.sm, bottom: spacing.sm };
+/**
+ * How wide "Ver" and "Descargar" are together at the default text size: about
+ * 90 in the phone's Roboto, with room for a wider font.
+ */
+const LABELS_WIDTH = 110;
+
+export interface HistoryRowLayout {
+  /** "Descargar" goes under "Ver" instead of beside it. */
+  stacked: boolean;
+  rowHeight: number;
+  headingHeight: number;
+}
+
+/**
+ * How the table's rows are laid out at `fontScale` on a screen `width` wide:
+ * the two buttons side by side while they fit beside the number, one under
+ * the other once the text has grown past that. Every row has the same height,
+ * known before it is drawn, so the list can place rows it has not drawn yet.
+ */
+export function historyRowLayout(fontScale: number, width: number): HistoryRowLayout {
+  const line = baseLineHeight.historyCell * fontScale;
+  const buttonHeight = Math.max(BUTTON_MIN_HEIGHT, 2 * BUTTON_PADDING + line);
+  const beside =
+    2 * ROW_PADDING +
+    ID_CELL_WIDTH +
+    2 * (2 * BUTTON_PADDING + BUTTON_ICON + BUTTON_ICON_GAP) +
+    BUTTON_GAP +
+    LABELS_WIDTH * fontScale;
+  const stacked = beside > width;
+  return {
+    stacked,
+    rowHeight: Math.max(ROW_MIN_HEIGHT, stacked ? 2 * buttonHeight : buttonHeight),
+    headingHeight: Math.max(ROW_MIN_HEIGHT, line),
+  };
+}
 
 /**
  * Fetches the consultation history of customer `cedula` from the clinic's
@@ -71,23 +125,73 @@ function RowButton({
       style={styles.rowButton}
       onPress={onPress}
     >
-      <Icon name={icon} size={18} color={colors.historyAction} />
+      <Icon name={icon} size={BUTTON_ICON} color={colors.historyAction} />
       <Text style={styles.rowButtonLabel}>{label}</Text>
     </Pressable>
   );
 }
 
-/** The table row of a history row whose first text is `firstText`: its id, "Ver" and "Descargar". */
-export function _buildDataRow(firstText: string, actions: RowActions) {
+const ON_WEB = Platform.OS === 'web';
+
+const ROW_ACTIONS = [
+  { name: 'ver', label: 'Ver' },
+  { name: 'descargar', label: 'Descargar' },
+];
+
+/**
+ * What a screen reader makes of a row's number. The browser's readers walk a
+ * table by its rows and cells. TalkBack has no table, so there the table is a
+ * list, and each row's number says which consultation it is and offers its
+ * two actions; the number is no keyboard stop, so a D-pad still goes from
+ * button to button.
+ */
+function idCellSemantics(rowId: string, shownId: string, actions: RowActions) {
+  if (ON_WEB) return { role: 'cell' as const };
+  return {
+    accessibilityLabel: shownId === '' ? 'Cita' : `Cita ${shownId}`,
+    accessibilityActions: ROW_ACTIONS,
+    onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+      if (nativeEvent.actionName === 'ver') actions.ver(rowId);
+      if (nativeEvent.actionName === 'descargar') actions.descargar(rowId);
+    },
+  };
+}
+
+const CELL = ON_WEB ? ({ role: 'cell' } as const) : {};
+const COLUMN_HEADER = ON_WEB ? ({ role: 'columnheader' } as const) : {};
+
+/**
+ * The table row of a history row whose first text is `firstText`: its id,
+ * "Ver" and "Descargar", laid out as `layout` says.
+ */
+export function _buildDataRow(
+  firstText: string,
+  actions: RowActions,
+  layout: HistoryRowLayout = historyRowLayout(1, Infinity),
+) {
   const rowId = firstText.split(',')[0] ?? '';
   // The cell and the buttons' names draw a bounded identifier; the requests send it whole.
   const shownId = shownText(rowId, MAX_ID_CHARS);
   return (
-    <View style={styles.row}>
-      <Text style={styles.idCell} testID="historyRowId" numberOfLines={1} ellipsizeMode="tail">
+    <View
+      style={[styles.row, { height: layout.rowHeight }]}
+      testID="historyRow"
+      {...(ON_WEB ? { role: 'row' } : {})}
+    >
+      <Text
+        style={styles.idCell}
+        testID="historyRowId"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        {...idCellSemantics(rowId, shownId, actions)}
+      >
         {shownId}
       </Text>
-      <View style={styles.optionsCell}>
+      <View
+        style={[styles.optionsCell, layout.stacked && styles.optionsStacked]}
+        testID="historyOptions"
+        {...CELL}
+      >
         <RowButton
           label="Ver"
           rowId={shownId}
@@ -105,11 +209,15 @@ export function _buildDataRow(firstText: string, actions: RowActions) {
   );
 }
 
-function Headings() {
+function Headings({ height }: { height: number }) {
   return (
-    <View style={[styles.row, styles.headings]}>
-      <Text style={[styles.idCell, styles.heading]}>Cita#</Text>
-      <Text style={[styles.optionsCell, styles.heading]}>Opciones</Text>
+    <View style={[styles.row, styles.headings, { height }]} {...(ON_WEB ? { role: 'row' } : {})}>
+      <Text style={[styles.idCell, styles.heading]} {...COLUMN_HEADER}>
+        Cita#
+      </Text>
+      <Text style={[styles.optionsCell, styles.heading]} {...COLUMN_HEADER}>
+        Opciones
+      </Text>
     </View>
   );
 }
@@ -136,6 +244,9 @@ function firstTexts(rows: readonly HistoryRow[]): string[] {
 export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   const navigation = useStackNavigation();
   const drawn = useDrawnValue(drawing, fetchForDrawing);
+  const fontScale = useFontScale();
+  const { width } = useWindowDimensions();
+  const layout = useMemo(() => historyRowLayout(fontScale, width), [fontScale, width]);
   // Every "Ver" sends its request; only the newest one's record opens a page,
   // and only while the portal is mounted and on top: quick taps open one page,
   // and a reply after logout, or over a screen the customer went on to, opens none.
@@ -176,9 +287,10 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   }, [keepRecords, navigation]);
 
   const renderRow = useCallback(
-    ({ item }: { item: string }) => _buildDataRow(item, actions),
-    [actions],
+    ({ item }: { item: string }) => _buildDataRow(item, actions, layout),
+    [actions, layout],
   );
+  const headings = useCallback(() => <Headings height={layout.headingHeight} />, [layout]);
 
   if (drawn === undefined || drawn.serial !== drawing.serial) {
     return (
@@ -194,7 +306,7 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   if (drawn.value.kind === 'failed') {
     return (
       <View style={styles.centre}>
-        <Text>Error al obtener los datos</Text>
+        <Text style={styles.error}>Error al obtener los datos</Text>
       </View>
     );
   }
@@ -203,13 +315,15 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
       data={firstTexts(drawn.value.rows)}
       renderItem={renderRow}
       keyExtractor={(_item, index) => String(index)}
-      ListHeaderComponent={Headings}
+      ListHeaderComponent={headings}
       stickyHeaderIndices={[0]}
       getItemLayout={(_data, index) => ({
-        length: ROW_HEIGHT,
-        offset: ROW_HEIGHT * (index + 1),
+        length: layout.rowHeight,
+        offset: layout.headingHeight + layout.rowHeight * index,
         index,
       })}
+      role={ON_WEB ? 'table' : 'list'}
+      accessibilityLabel="Historial de consultas"
       removeClippedSubviews
       testID="historyTable"
     />
@@ -222,11 +336,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Android's own default size; a larger text wraps within the tab.
+  error: {
+    fontSize: fontSizes.historyCell,
+    textAlign: 'center',
+    paddingHorizontal: ROW_PADDING,
+  },
   row: {
-    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
     backgroundColor: colors.historyRowBackground,
@@ -235,30 +354,39 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   heading: {
+    fontSize: fontSizes.historyCell,
+    lineHeight: lineHeights.historyCell,
     fontWeight: 'bold',
   },
   // An identifier of any length stays within its cell, on one line.
   idCell: {
-    width: sizes.historyIdColumn,
+    width: ID_CELL_WIDTH,
     overflow: 'hidden',
     fontSize: fontSizes.historyCell,
+    lineHeight: lineHeights.historyCell,
   },
   optionsCell: {
     flex: 1,
     flexDirection: 'row',
-    gap: spacing.sm,
+    gap: BUTTON_GAP,
+  },
+  optionsStacked: {
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    gap: 0,
   },
   // A finger-sized target within the 56-high row.
   rowButton: {
-    minHeight: sizes.historyButtonMinHeight,
+    minHeight: BUTTON_MIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.sm,
+    gap: BUTTON_ICON_GAP,
+    paddingHorizontal: BUTTON_PADDING,
+    paddingVertical: BUTTON_PADDING,
   },
   rowButtonLabel: {
     color: colors.historyAction,
     fontSize: fontSizes.historyCell,
+    lineHeight: lineHeights.historyCell,
   },
 });

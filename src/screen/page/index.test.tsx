@@ -1,14 +1,16 @@
 import '../../testing/portalMocks';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
 import { followStoredLogin } from '../../notifications/backgroundPollLogin';
 import { showToast } from '../../platform/toast';
 import { installFakeKeyboard, setKeyboardHeight } from '../../testing/fakeKeyboard';
+import { setWindow } from '../../testing/fontScale';
 import { statusBarStyles } from '../../testing/statusBar';
 import { MIN_TARGET, touchTarget } from '../../testing/touchTarget';
+import { tabsPerRow } from './components/tabBar';
 import {
   answer,
   COUNT,
@@ -422,5 +424,98 @@ describe('back key', () => {
     expect(exitApp).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['portal']);
     exitApp.mockRestore();
+  });
+});
+
+describe('at every font size', () => {
+  function widthOf(element: { props: { style?: unknown } }): unknown {
+    const style = StyleSheet.flatten(
+      element.props.style as Parameters<typeof StyleSheet.flatten>[0],
+    );
+    return style?.flexBasis ?? style?.flex;
+  }
+
+  test.each([
+    { fontScale: 1, width: 360, perRow: 4 },
+    { fontScale: 1, width: 915, perRow: 4 },
+    { fontScale: 1.3, width: 412, perRow: 4 },
+    { fontScale: 1.5, width: 360, perRow: 2 },
+    { fontScale: 2, width: 412, perRow: 2 },
+    { fontScale: 2, width: 915, perRow: 4 },
+  ])('at $fontScale on $width wide, $perRow tabs share a row', ({ fontScale, width, perRow }) => {
+    expect(tabsPerRow(fontScale, width)).toBe(perRow);
+  });
+
+  test.each([
+    { fontScale: 1, width: 360, share: 'a quarter', style: 1 },
+    { fontScale: 2, width: 360, share: 'half', style: '50%' },
+    { fontScale: 2, width: 915, share: 'a quarter', style: 1 },
+  ])(
+    'at $fontScale on $width wide each tab takes $share of the bar',
+    async ({ fontScale, width, style }) => {
+      setWindow({ width, height: 640, fontScale });
+      await renderPortal();
+      for (const label of ['Perfil', 'Agendar', 'Mascota', 'Historial']) {
+        expect(widthOf(tab(label))).toBe(style);
+      }
+    },
+  );
+
+  test('the title bar grows with its title instead of cutting it; the badge count stops at 1.5', async () => {
+    setWindow({ width: 360, height: 640, fontScale: 2 });
+    await renderPortal();
+    await answer(lastSent(COUNT), 200, JSON.stringify({ count: '3' }));
+
+    const title = screen.getByRole('header', { name: 'Sabrel' });
+    expect(title.props.numberOfLines).toBeUndefined();
+    const row = title.parent!.parent!;
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ minHeight: 56 });
+    expect(StyleSheet.flatten(row.props.style).height).toBeUndefined();
+    const count = within(screen.getByTestId('notificationBadge')).getByText('3');
+    expect(count.props.maxFontSizeMultiplier).toBe(1.5);
+  });
+
+  test.each([
+    { fontScale: 1, width: 412, labelWidth: 150 },
+    { fontScale: 2, width: 412, labelWidth: 300 },
+    // Icon, gap and margins leave 294 of the small phone.
+    { fontScale: 2, width: 360, labelWidth: 294 },
+  ])(
+    '"Cambiar foto de perfil" at $fontScale on $width wide has a label $labelWidth wide',
+    async ({ fontScale, width, labelWidth }) => {
+      setWindow({ width, height: 640, fontScale });
+      const user = userEvent.setup();
+      await renderPortal({
+        frame: { x: 0, y: 0, width, height: 640 },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      });
+      await user.press(tab('Perfil'));
+      expect(StyleSheet.flatten(screen.getByTestId('photoLabelBox').props.style)).toMatchObject({
+        width: labelWidth,
+      });
+    },
+  );
+
+  test('a photo label that grows past its band makes the page give way to it, then the tab scroll', async () => {
+    setWindow({ width: 360, height: 640, fontScale: 2 });
+    const user = userEvent.setup();
+    await renderPortal();
+    await user.press(tab('Perfil'));
+    const layout = (target: unknown, height: number) =>
+      fireEvent(target as Parameters<typeof fireEvent>[0], 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+      });
+    const pageHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('profilePageBox').props.style).height;
+
+    layout(screen.getByTestId('profileTabScroll').parent, 400);
+    // At the band's 64 the page has 336 of the 400.
+    expect(pageHeight()).toBe(336);
+    layout(screen.getByTestId('photoLabelBox'), 104);
+    expect(pageHeight()).toBe(400 - (104 + 16));
+
+    layout(screen.getByTestId('profileTabScroll').parent, 250);
+    expect(pageHeight()).toBe(160);
+    expect(screen.getByTestId('profileTabScroll')).toHaveProp('scrollEnabled', true);
   });
 });

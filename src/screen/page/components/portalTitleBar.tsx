@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
-import { colors, fontSizes, sizes, spacing } from '../../../theme';
+import { colors, fontScaleCaps, fontSizes, lineHeights, sizes, spacing } from '../../../theme';
 
 export interface TitleBarProps {
   /** The status bar's height: the bar's controls start below it. */
@@ -26,7 +26,9 @@ function bellLabel(count: number | undefined): string {
 function Badge({ count }: { count: number }) {
   return (
     <View style={styles.badge} testID="notificationBadge">
-      <Text style={styles.badgeCount}>{count}</Text>
+      <Text style={styles.badgeCount} maxFontSizeMultiplier={fontScaleCaps.badgeCount}>
+        {count}
+      </Text>
     </View>
   );
 }
@@ -86,8 +88,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.titleBarBackground,
     elevation: 0,
   },
+  // The bar's height at the default text size; a larger title makes it taller.
   row: {
-    height: sizes.titleBarHeight,
+    minHeight: sizes.titleBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -117,7 +120,7 @@ const styles = StyleSheet.create({
   badgeCount: {
     color: colors.text.onDark,
     fontSize: fontSizes.badgeCount,
-    lineHeight: 12,
+    lineHeight: lineHeights.badgeCount,
     textAlign: 'center',
   },
 });

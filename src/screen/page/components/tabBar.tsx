@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useFontScale } from '../../../platform/fontScale';
 import { Icon, type IconName } from '../../../platform/icons';
 import { colors, fontSizes, sizes, spacing } from '../../../theme';
 
@@ -16,6 +17,22 @@ export const PORTAL_TABS: readonly Tab[] = [
   { label: 'Historial', icon: 'medical-services' },
 ];
 
+/**
+ * How wide the widest label ("Historial") is at the default text size, with
+ * room for a wider font than the phone's, and the least margin beside it.
+ */
+const WIDEST_LABEL = 64;
+const LABEL_MARGIN = spacing.sm;
+
+/**
+ * How many tabs share a row of a bar `width` wide at `fontScale`: all four
+ * while every label fits its quarter, else two rows of two, so that no label
+ * runs into its neighbour or breaks inside the word.
+ */
+export function tabsPerRow(fontScale: number, width: number): 2 | 4 {
+  return WIDEST_LABEL * fontScale + LABEL_MARGIN <= width / 4 ? 4 : 2;
+}
+
 export interface TabBarProps {
   selectedTab: number;
   onTap: (index: number) => void;
@@ -23,6 +40,9 @@ export interface TabBarProps {
 
 /** Four tabs of equal width, icon above label; the marker sits under the selected one. */
 export function TabBar({ selectedTab, onTap }: TabBarProps) {
+  const fontScale = useFontScale();
+  const { width } = useWindowDimensions();
+  const tabStyle = tabsPerRow(fontScale, width) === 4 ? styles.tab : [styles.tab, styles.halfTab];
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {PORTAL_TABS.map((tab, index) => {
@@ -34,7 +54,7 @@ export function TabBar({ selectedTab, onTap }: TabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             aria-selected={selected}
-            style={styles.tab}
+            style={tabStyle}
             onPress={() => onTap(index)}
           >
             <View style={styles.face}>
@@ -52,6 +72,7 @@ export function TabBar({ selectedTab, onTap }: TabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
@@ -60,12 +81,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: spacing.sm,
   },
+  halfTab: {
+    flexBasis: '50%',
+  },
   face: {
     alignItems: 'center',
     gap: spacing.md,
   },
   label: {
     fontSize: fontSizes.tabLabel,
+    textAlign: 'center',
   },
   marker: {
     alignSelf: 'stretch',
