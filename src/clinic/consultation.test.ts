@@ -1,4 +1,4 @@
-import { readConsultation, readInboxEntry } from './consultation';
+import { longDateOf, readConsultation, readInboxEntry } from './consultation';
 import { CUT_MARK, MAX_SHOWN_CHARS } from './shownText';
 
 const HUGE = '7'.repeat(MAX_SHOWN_CHARS * 3);
@@ -18,7 +18,10 @@ describe('records read with values too long to draw', () => {
     expect(consultation.id).toBe(CUT);
     expect(consultation.appointmentDate.text).toBe(CUT);
     expect(consultation.observations).toBe(CUT);
-    expect(consultation.consultationDate.long).toEqual({ ok: true, value: '7 de marzo de 2024' });
+    expect(longDateOf(consultation.consultationDate)).toEqual({
+      ok: true,
+      value: '7 de marzo de 2024',
+    });
     expect([consultation.time, consultation.prescription, consultation.petName]).toEqual([
       '14:30',
       'null',

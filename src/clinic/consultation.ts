@@ -1,5 +1,5 @@
 import {
-  longDate,
+  longDateOfText,
   matchesFlag,
   member,
   textForm,
@@ -21,15 +21,25 @@ function shownMember(record: JsonRecord, name: string): string {
   return shownText(textForm(record, name));
 }
 
-/** A date member: its text form as it came, and its reading written out in Spanish. */
+/** A date member: its name and its text form as it came. */
 export interface ShownDate {
+  readonly member: string;
   readonly text: string;
-  /** 5 de marzo de 2024, or why the text could not be read as a date. */
-  readonly long: Reading<string>;
 }
 
 function shownDate(record: JsonRecord, name: string): ShownDate {
-  return { text: shownMember(record, name), long: longDate(record, name) };
+  return { member: name, text: shownMember(record, name) };
+}
+
+/**
+ * The date written out in Spanish (5 de marzo de 2024), or why its text is no
+ * date. Read where a date is drawn, not with its record: the inbox's list
+ * draws none, and reading the dates of thousands of entries took the phone's
+ * engine longer than the whole JSON. A text cut for drawing was far too long
+ * to be a date, as was the text it came from.
+ */
+export function longDateOf(date: ShownDate): Reading<string> {
+  return longDateOfText(date.text, date.member);
 }
 
 /** One consultation, of the "op=consultac" reply. */

@@ -181,6 +181,12 @@ describe('parseJson', () => {
     ],
     ['a container replaced by a later text', '{"a": {"b": 1.5}, "a": "x"}', { a: 'x' }],
     [
+      'a list replaced by a later list of plain numbers',
+      '{"7": [0e0, 2.5], "7": [0, 1, [3]], "8": [[1.5]], "8": [[1]]}',
+      { 7: [0, 1, [3]], 8: [[1]] },
+    ],
+    ['a number replaced twice', '{"a": {"7": 1.0, "7": -0, "7": 0}}', { a: { 7: 0 } }],
+    [
       'a kept number replaced by a plain one',
       '{"a": 1.5, "a": 2, "b": 2.5, "b": 3.25}',
       { a: 2, b: '3.25' },

@@ -146,10 +146,11 @@ function restoreNumberSources(text: string, holder: unknown[]): void {
       for (let more = text.charCodeAt(end); isNumberTail(more); more = text.charCodeAt(++end)) {
         integer = false;
       }
-      // In an array an integer stays as JSON.parse made it. In an object it is
-      // written too: a member of the same name before it may have put a
-      // JsonNumber there, and the member last in the text must win.
-      if (container !== null && (!integer || !inArray)) {
+      // An integer is written back too, in an object and in an array alike: a
+      // member of the same name earlier in its object was read into the
+      // container that the later one left in the value, and may have put
+      // another number in its place. The member last in the text must win.
+      if (container !== null) {
         const key = place();
         const target = container as Record<string, unknown>;
         const current = target[key];

@@ -118,18 +118,27 @@ export function strictText(record: JsonRecord, name: string): Reading<string> {
   return { ok: false, failure: { kind: 'not-a-string', member: name, found: valueText(value) } };
 }
 
-/** The member's text form read as an ISO 8601 date or date-time. */
-export function readDate(record: JsonRecord, name: string): Reading<CalendarDate> {
-  const text = textForm(record, name);
+/** `text`, the text form of the member `name`, read as an ISO 8601 date or date-time. */
+export function dateOfText(text: string, name: string): Reading<CalendarDate> {
   const date = parseIsoDate(text);
   if (date !== null) return { ok: true, value: date };
   return { ok: false, failure: { kind: 'not-a-date', member: name, found: text } };
 }
 
+/** The date of `text`, the text form of the member `name`, as the pages show it: 5 de marzo de 2024. */
+export function longDateOfText(text: string, name: string): Reading<string> {
+  const date = dateOfText(text, name);
+  return date.ok ? { ok: true, value: spanishLongDate(date.value) } : date;
+}
+
+/** The member's text form read as an ISO 8601 date or date-time. */
+export function readDate(record: JsonRecord, name: string): Reading<CalendarDate> {
+  return dateOfText(textForm(record, name), name);
+}
+
 /** The member's date as the pages show it: 5 de marzo de 2024. */
 export function longDate(record: JsonRecord, name: string): Reading<string> {
-  const date = readDate(record, name);
-  return date.ok ? { ok: true, value: spanishLongDate(date.value) } : date;
+  return longDateOfText(textForm(record, name), name);
 }
 
 /** Only a JSON string with exactly these characters matches: the number 1 is not "1". */

@@ -1,5 +1,5 @@
 import { errorText } from '../utils/errorText';
-import type { Consultation, ShownDate } from '../clinic/consultation';
+import { longDateOf, type Consultation, type ShownDate } from '../clinic/consultation';
 import { MAX_ID_CHARS, shownText, shownTexts } from '../clinic/shownText';
 import { assetBytes } from '../platform/assetBytes';
 import { debugLog } from '../platform/debugLog';
@@ -60,7 +60,7 @@ export function reportColumn(
       values.push(value);
       continue;
     }
-    const { long } = value;
+    const long = longDateOf(value);
     if (!long.ok) {
       return { ok: false, failure: `${long.failure.member} is not a date: ${long.failure.found}` };
     }

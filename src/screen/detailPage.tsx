@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ShownDate } from '../clinic/consultation';
+import { longDateOf, type ShownDate } from '../clinic/consultation';
 import { useFontScale } from '../platform/fontScale';
 import { colors, fontSizes, sizes } from '../theme';
 import { Screen } from './screen';
@@ -29,7 +29,8 @@ export interface DetailPageProps {
  * cannot take (missing, null, 17/05/2024) is shown in its text form, as it came.
  */
 export function shownDate(date: ShownDate): string {
-  return date.long.ok ? date.long.value : date.text;
+  const long = longDateOf(date);
+  return long.ok ? long.value : date.text;
 }
 
 /** The least width a value keeps beside its label at the default text size. */
