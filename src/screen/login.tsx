@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/keyboard';
+import { keyboardHeight, subscribeKeyboard } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
 import { colors, fontSizes, sizes } from '../theme';
@@ -67,7 +67,7 @@ export function LoginScreen() {
 
   // Every drawing starts from what the keyboard really covers, so a flag set by
   // a handler lasts only until the redraw it asked for.
-  const covered = keyboardBottomInset() > 0;
+  const covered = keyboardHeight() > 0;
   const drawn = _updateContainerPosition({ keyboardVisible: covered, panelRaised: covered });
   if (!sameFlags(flags, drawn)) setFlags(drawn);
   const { keyboardVisible, panelRaised } = drawn;
@@ -88,8 +88,10 @@ export function LoginScreen() {
 
   useEffect(
     () =>
-      subscribeKeyboardVisibility((visible) =>
-        setFlags((current) => _updateContainerPosition({ ...current, keyboardVisible: visible })),
+      subscribeKeyboard((height) =>
+        setFlags((current) =>
+          _updateContainerPosition({ ...current, keyboardVisible: height > 0 }),
+        ),
       ),
     [],
   );
