@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { ClinicServer } from '../../clinic-server/server';
 import { timedRow, type Figure, type ServedBuild, type Stage } from './figure';
+import { FLING_PROBE, flingRows, PHONE_SLOWDOWN, slowDown, wheelFling, type Fling } from './fling';
 import { interleavedSides } from './samples';
 
 const HISTORY_PATH = '/validar_noti.php?op=consultan';
@@ -141,8 +142,43 @@ async function historyRun(
   }
 }
 
+/** The history reply of `rows` rows shown on a page `slowdown` times slower, then flung to its end with the wheel. */
+async function historyFling(
+  browser: Browser,
+  build: ServedBuild,
+  rows: number,
+  slowdown: number,
+): Promise<Fling> {
+  build.clinic.reset();
+  const reply = {
+    status: 200,
+    body: historyReply(rows),
+    contentType: 'application/json; charset=utf-8',
+  };
+  build.clinic.script(HISTORY_PATH, ...Array.from({ length: SCRIPTED_REPLIES }, () => reply));
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript({ content: LOGGED_IN });
+    await context.addInitScript({ content: HISTORY_PROBE });
+    await context.addInitScript({ content: FLING_PROBE });
+    const page = await context.newPage();
+    await slowDown(page, slowdown);
+    await page.goto(`${build.url}/`);
+    const tab = page.getByRole('tab', { name: 'Historial' });
+    await tab.waitFor();
+    await page.evaluate(`window.${MARKS_KEY}.armedAt = performance.now()`);
+    await tab.click();
+    await numberIn(page, `window.${MARKS_KEY}.shown`);
+    return await wheelFling(page, '[data-testid="historyTable"]', '[data-testid="historyRowId"]');
+  } finally {
+    await context.close();
+  }
+}
+
 // Each round opens the history three times, 10,000 rows the heaviest.
 const RUNS_EACH = 15;
+// Each wheel fling of 10,000 rows at phone speed takes some seconds.
+const FLING_RUNS = 6;
 
 export const historyFigure: Figure = {
   title: 'History: from the reply to the rows on screen, then flung to the end (headless Chromium)',
@@ -151,6 +187,10 @@ export const historyFigure: Figure = {
       [10_000, 1000, 20].map((rows) => () => historyRun(browser, sabrel, sabrel.clinic, rows)),
       RUNS_EACH,
     );
+    const flings: Fling[] = [];
+    for (let run = 0; run < FLING_RUNS; run += 1) {
+      flings.push(await historyFling(browser, sabrel, 10_000, PHONE_SLOWDOWN));
+    }
     const shown = (runs: HistoryRun[]) => runs.map((run) => run.shown);
     const gap = (runs: HistoryRun[]) => runs.map((run) => run.longestGap);
     return {
@@ -172,10 +212,13 @@ export const historyFigure: Figure = {
           { ours: gap(tenThousand), reference: gap(twenty) },
           '20 rows',
         ),
+        ...flingRows(`10,000 rows flung with the wheel, CPU ${PHONE_SLOWDOWN}× slower`, flings),
       ],
       notes: [
         "The page's 5-second wait after the reply is shortened to nothing and its real length",
-        'taken off; the fling moves the table ten screens a frame.',
+        'taken off; the first fling moves the table ten screens a frame. The wheel sends two',
+        "screens a notch as fast as the page takes them, under Chromium's CPU throttling; an",
+        'empty frame shows the table with no row in it.',
       ],
     };
   },

@@ -1,5 +1,6 @@
 import os from 'node:os';
 
+import { androidStartFigure } from './androidStart';
 import { bundleFigure } from './bundle';
 import { hermesFigure } from './hermes';
 import { historyFigure } from './history';
@@ -17,6 +18,7 @@ const FIGURES: Figure[] = [
   startupFigure,
   bundleFigure,
   hermesFigure,
+  androidStartFigure,
   reportFigure,
   historyFigure,
   inboxFigure,
@@ -31,11 +33,25 @@ function machine(): string {
 }
 
 /**
+ * The figures named on the command line by a word of their title
+ * (`npm run bench -- start-up android`), or all of them.
+ */
+function chosenFigures(words: readonly string[]): Figure[] {
+  if (words.length === 0) return FIGURES;
+  const chosen = FIGURES.filter((figure) =>
+    words.some((word) => figure.title.toLowerCase().includes(word.toLowerCase())),
+  );
+  if (chosen.length === 0) throw new Error(`no figure's title holds ${words.join(' or ')}`);
+  return chosen;
+}
+
+/**
  * Prints every figure beside its reference. Not a test: a missed goal is
  * printed, not failed; only a figure that could not be measured sets the exit
  * code.
  */
 async function main(): Promise<void> {
+  const figures = chosenFigures(process.argv.slice(2));
   console.log('Building the Sabrel web app and the blank Expo app…');
   const { stage, close } = await openStage();
   let failed = 0;
@@ -45,7 +61,7 @@ async function main(): Promise<void> {
         'Timings are medians of runs of both sides interleaved round by round, with (min–max);\n' +
         'a ratio of timings comes with its 95 % interval, a bootstrap over the rounds.\n',
     );
-    for (const figure of FIGURES) {
+    for (const figure of figures) {
       try {
         console.log(`${figureTable(figure.title, await figure.measure(stage))}\n`);
       } catch (error) {
