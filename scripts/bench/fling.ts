@@ -41,8 +41,8 @@ export interface Fling {
   emptyFrames: number;
 }
 
-// Two screens of a phone a notch of the wheel, sent as fast as the page takes them.
-const WHEEL_DELTA = 1800;
+// Ten screens of a phone a notch of the wheel, sent as fast as the page takes them.
+const WHEEL_DELTA = 9000;
 const MAX_NOTCHES = 2000;
 
 /**

@@ -178,7 +178,7 @@ async function historyFling(
 // Each round opens the history three times, 10,000 rows the heaviest.
 const RUNS_EACH = 15;
 // Each wheel fling of 10,000 rows at phone speed takes some seconds.
-const FLING_RUNS = 6;
+const FLING_RUNS = 3;
 
 export const historyFigure: Figure = {
   title: 'History: from the reply to the rows on screen, then flung to the end (headless Chromium)',

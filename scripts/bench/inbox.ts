@@ -127,7 +127,7 @@ async function inboxFling(
 // Each run waits a second before its tap.
 const RUNS_EACH = 12;
 // Each wheel fling of 5,000 entries at phone speed takes some seconds.
-const FLING_RUNS = 6;
+const FLING_RUNS = 3;
 
 export const inboxFigure: Figure = {
   title: 'Inbox: from the press on the bell to the inbox title drawn (headless Chromium)',
