@@ -39,26 +39,20 @@ const START_PROBE = `(() => {
     const box = field.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(field).visibility !== 'hidden';
   };
-  const check = () => {
-    if ([...document.querySelectorAll('input, textarea')].some(isReady)) {
-      setTimeout(() => {
-        marks.fieldReady = performance.now();
-      }, 0);
-      return;
-    }
+  const noteWhenReady = (selector, mark) => {
+    const check = () => {
+      if ([...document.querySelectorAll(selector)].some(isReady)) {
+        setTimeout(() => {
+          marks[mark] = performance.now();
+        }, 0);
+        return;
+      }
+      requestAnimationFrame(check);
+    };
     requestAnimationFrame(check);
   };
-  requestAnimationFrame(check);
-  const checkPortal = () => {
-    if ([...document.querySelectorAll('[role="tab"]')].some(isReady)) {
-      setTimeout(() => {
-        marks.portalShown = performance.now();
-      }, 0);
-      return;
-    }
-    requestAnimationFrame(checkPortal);
-  };
-  requestAnimationFrame(checkPortal);
+  noteWhenReady('input, textarea', 'fieldReady');
+  noteWhenReady('[role="tab"]', 'portalShown');
 })();`;
 
 const START_TIMEOUT_MS = 30_000;
