@@ -74,7 +74,7 @@ export const pollFigure: Figure = {
     try {
       const { openStore } = await import('../../src/clinic/storedLogin');
       const { configureDidReceiveRemoteNotificationBackgroundTask } = await import(
-        '../../src/poller'
+        '../../src/notifications/poller'
       );
       const tick = captureTick(configureDidReceiveRemoteNotificationBackgroundTask);
       const store = await openStore();

@@ -59,11 +59,12 @@ type Drawn =
 /** What the report draws, page by page, read back from one of its documents. */
 async function drawnPages(record: ConsultationRecord): Promise<Drawn[][]> {
   const { reportColumn } = await import('../../src/report/report');
+  const { readConsultation } = await import('../../src/clinic/consultation');
   const { A4_WITH_MARGINS, layOutColumn } = await import('../../src/report/reportLayout');
   const document = await PDFDocument.create();
   const font = await document.embedFont(StandardFonts.HelveticaBold);
   const logo = await document.embedJpg(await readFile(REPORT_LOGO));
-  const column = reportColumn(record, logo.width, logo.height);
+  const column = reportColumn(readConsultation(record), logo.width, logo.height);
   if (!column.ok) throw new Error(column.failure);
   const pages = layOutColumn(
     column.items,
@@ -131,17 +132,19 @@ export const reportFigure: Figure = {
   async measure() {
     installNodeStandIns();
     const { reportBytes } = await import('../../src/report/report');
+    // The record is read as the app reads the clinic's reply, before its report.
+    const { readConsultation } = await import('../../src/clinic/consultation');
     const [shortPages, longPages] = await Promise.all([
       drawnPages(RECORD),
       drawnPages(LONG_RECORD),
     ]);
     const one = await interleaved(
-      () => timed(() => reportBytes(RECORD).then(isPdf)),
+      () => timed(() => reportBytes(readConsultation(RECORD)).then(isPdf)),
       () => timed(() => drawnByPdfLib(shortPages)),
       SHORT_RUNS,
     );
     const long = await interleaved(
-      () => timed(() => reportBytes(LONG_RECORD).then(isPdf)),
+      () => timed(() => reportBytes(readConsultation(LONG_RECORD)).then(isPdf)),
       () => timed(() => drawnByPdfLib(longPages)),
       LONG_RUNS,
     );

@@ -6,7 +6,6 @@ import {
   HISTORY_DELAY_MS,
   type HistoryOutcome,
 } from './history';
-import { textForm, type JsonRecord } from './records';
 
 const server = setUpClinicServer();
 const HISTORY = '/validar_noti.php?op=consultan';
@@ -112,12 +111,11 @@ describe('fetchConsultation', () => {
     });
     const outcome = await fetchConsultation('12', { baseAddress: server.url });
     expect(outcome.kind).toBe('records');
-    const records: JsonRecord[] = outcome.kind === 'records' ? outcome.records : [];
+    const records = outcome.kind === 'records' ? outcome.records : [];
     expect(records).toHaveLength(1);
-    const [record = {}] = records;
-    expect(
-      ['idconsulta', 'nombre_mascota', 'receta'].map((name) => textForm(record, name)),
-    ).toEqual(['12', 'Toño', 'null']);
+    expect(records.map(({ id, petName, prescription }) => [id, petName, prescription])).toEqual([
+      ['12', 'Toño', 'null'],
+    ]);
     expect(server.requests()[0]?.body.toString()).toBe('usuario=12');
   });
 

@@ -2,7 +2,8 @@ import { debugLog } from '../platform/debugLog';
 import { parseJson } from './json';
 import type { Failed } from './outcome';
 import { postForm, type PostOutcome, type RequestOptions } from './postForm';
-import { isJsonRecord, valueText, type ConsultationRecord, type HistoryRow } from './records';
+import { readConsultation, type Consultation } from './consultation';
+import { isJsonRecord, valueText, type HistoryRow } from './records';
 
 export const HISTORY_PATH = '/validar_noti.php?op=consultan';
 export const CONSULTATION_PATH = '/validar_noti.php?op=consultac';
@@ -11,7 +12,7 @@ export const HISTORY_DELAY_MS = 5000;
 
 export type HistoryOutcome = { kind: 'rows'; rows: HistoryRow[] } | Failed;
 
-export type ConsultationOutcome = { kind: 'records'; records: ConsultationRecord[] } | Failed;
+export type ConsultationOutcome = { kind: 'records'; records: Consultation[] } | Failed;
 
 export type Wait = (ms: number) => Promise<void>;
 
@@ -69,7 +70,7 @@ export function judgeConsultation(outcome: PostOutcome): ConsultationOutcome {
   if (!isJsonRecord(parsed.value)) {
     return { kind: 'failed', error: new Error('The consultation is not a JSON object') };
   }
-  return { kind: 'records', records: [parsed.value] };
+  return { kind: 'records', records: [readConsultation(parsed.value)] };
 }
 
 /**

@@ -8,12 +8,12 @@ import { judgeUpload } from './photoUpload';
 import type { PostOutcome } from './postForm';
 
 const judges: [string, (outcome: PostOutcome) => { kind: string }, string[]][] = [
-  ['login', judgeLogin, ['accepted', 'rejected', 'failed']],
+  ['login', judgeLogin, ['accepted', 'rejected', 'notOk', 'failed']],
   ['history', judgeHistory, ['rows', 'failed']],
   ['count', judgeCount, ['count', 'failed']],
   ['consultation', judgeConsultation, ['records', 'failed']],
-  ['upload', judgeUpload, ['uploaded', 'refused', 'failed']],
-  ['seen', judgeSeen, ['seen', 'notSeen', 'failed']],
+  ['upload', judgeUpload, ['uploaded', 'notOk', 'failed']],
+  ['seen', judgeSeen, ['seen', 'notOk', 'failed']],
   ['entries', judgeEntries, ['entries', 'notOk', 'failed']],
   ['reviewed', judgeReviewed, ['empty', 'notOk', 'reviewed', 'failed']],
 ];
@@ -34,7 +34,7 @@ const outcome: fc.Arbitrary<PostOutcome> = fc.oneof(
     status,
     error: fc.constant(new Error('x')),
   }),
-  fc.record({ kind: fc.constant('failure' as const), error: fc.constant(new Error('x')) }),
+  fc.record({ kind: fc.constant('failed' as const), error: fc.constant(new Error('x')) }),
 );
 
 afterEach(clearDebugLog);

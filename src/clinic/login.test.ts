@@ -21,20 +21,33 @@ describe('requestLogin', () => {
   });
 
   test.each([
-    ['any other body', 'accepted', 200, 'Bienvenido'],
-    ['the rejection text without its leading blank', 'accepted', 200, 'ERROR DE CONEXION'],
-    ['the rejection text with a trailing line break', 'accepted', 200, ' ERROR DE CONEXION\n'],
-    ['an empty body', 'accepted', 200, ''],
-    ['the rejection text', 'rejected', 200, ' ERROR DE CONEXION'],
-    ['the rejection text in lower case', 'accepted', 200, ' error de conexion'],
-    ['status 201', 'failed', 201, 'Bienvenido'],
-    ['status 500', 'failed', 500, 'Error interno'],
-    ['status 500 with the rejection text', 'failed', 500, ' ERROR DE CONEXION'],
-  ])('%s: %s, and the body goes to the log', async (_case, expected, status, body) => {
+    ['any other body', { kind: 'accepted' }, 200, 'Bienvenido'],
+    [
+      'the rejection text without its leading blank',
+      { kind: 'accepted' },
+      200,
+      'ERROR DE CONEXION',
+    ],
+    [
+      'the rejection text with a trailing line break',
+      { kind: 'accepted' },
+      200,
+      ' ERROR DE CONEXION\n',
+    ],
+    ['an empty body', { kind: 'accepted' }, 200, ''],
+    ['the rejection text', { kind: 'rejected' }, 200, ' ERROR DE CONEXION'],
+    ['the rejection text in lower case', { kind: 'accepted' }, 200, ' error de conexion'],
+    ['status 201', { kind: 'notOk', status: 201 }, 201, 'Bienvenido'],
+    ['status 500', { kind: 'notOk', status: 500 }, 500, 'Error interno'],
+    [
+      'status 500 with the rejection text',
+      { kind: 'notOk', status: 500 },
+      500,
+      ' ERROR DE CONEXION',
+    ],
+  ])('%s: %o, and the body goes to the log', async (_case, expected, status, body) => {
     server.script(PATH, { status, body });
-    expect(await requestLogin('12', 'secreto', { baseAddress: server.url })).toEqual({
-      kind: expected,
-    });
+    expect(await requestLogin('12', 'secreto', { baseAddress: server.url })).toEqual(expected);
     expect(debugLines()).toEqual([body]);
   });
 
@@ -48,6 +61,7 @@ describe('requestLogin', () => {
       });
       expect(await requestLogin('12', 'secreto', { baseAddress: server.url })).toEqual({
         kind: 'failed',
+        error: expect.any(Error),
       });
       expect(debugLines()).toEqual([expect.stringMatching(/^xd \S/)]);
     },
@@ -57,6 +71,7 @@ describe('requestLogin', () => {
     server.script(PATH, { drop: true });
     expect(await requestLogin('12', 'secreto', { baseAddress: server.url })).toEqual({
       kind: 'failed',
+      error: expect.any(Error),
     });
     expect(debugLines()).toEqual([expect.stringMatching(/^xd fetch failed: \S/)]);
   });
@@ -69,7 +84,7 @@ describe('requestLogin', () => {
       .mockReturnValue(new Promise<Response>((resolve) => (lateReply = resolve)));
     const outcome = requestLogin('12', 'secreto', { baseAddress: server.url, timeLimitMs: 50 });
     await jest.advanceTimersByTimeAsync(50);
-    expect(await outcome).toEqual({ kind: 'failed' });
+    expect(await outcome).toEqual({ kind: 'notOk', status: 408 });
     lateReply(new Response('tarde', { status: 200 }));
     await jest.advanceTimersByTimeAsync(400);
     expect(debugLines()).toEqual(['Request Timeout']);
@@ -84,7 +99,7 @@ describe('requestLogin', () => {
     await jest.advanceTimersByTimeAsync(59_999);
     expect(outcome).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    expect(outcome).toEqual({ kind: 'failed' });
+    expect(outcome).toEqual({ kind: 'notOk', status: 408 });
     expect(debugLines()).toEqual(['Request Timeout']);
   });
 

@@ -1,10 +1,12 @@
 import { debugLog } from '../platform/debugLog';
-import { errorText } from '../errorText';
+import { errorText } from '../utils/errorText';
 import { REQUEST_TIMEOUT_BODY, TRANSPORT_FAILURE_PREFIX } from './debugLines';
 import { postForm, TimeLimitExceeded, type PostOutcome, type RequestOptions } from './postForm';
+import type { Failed, NotOk } from './outcome';
 import { LOGIN_TIME_LIMIT_MS } from './timeLimits';
 
-export type LoginOutcome = { kind: 'accepted' } | { kind: 'rejected' } | { kind: 'failed' };
+/** `rejected` is a 200 whose body turns the pair down. */
+export type LoginOutcome = { kind: 'accepted' } | { kind: 'rejected' } | NotOk | Failed;
 
 export const LOGIN_PATH = '/validar_telefono.php';
 /** The one body by which the server turns a pair down: a leading blank, nothing trimmed. */
@@ -15,7 +17,7 @@ const TIMED_OUT: PostOutcome = { kind: 'reply', status: 408, body: REQUEST_TIMEO
 
 /** A request aborted at its limit is judged as the time-out's 408. */
 function timedOutAsReply(outcome: PostOutcome): PostOutcome {
-  return outcome.kind === 'failure' && outcome.error instanceof TimeLimitExceeded
+  return outcome.kind === 'failed' && outcome.error instanceof TimeLimitExceeded
     ? TIMED_OUT
     : outcome;
 }
@@ -27,13 +29,13 @@ function timedOutAsReply(outcome: PostOutcome): PostOutcome {
  */
 export function judgeLogin(outcome: PostOutcome): LoginOutcome {
   switch (outcome.kind) {
-    case 'failure':
+    case 'failed':
     case 'undecodable':
       debugLog(TRANSPORT_FAILURE_PREFIX + errorText(outcome.error));
-      return { kind: 'failed' };
+      return { kind: 'failed', error: outcome.error };
     case 'reply':
       debugLog(outcome.body);
-      if (outcome.status !== 200) return { kind: 'failed' };
+      if (outcome.status !== 200) return { kind: 'notOk', status: outcome.status };
       return outcome.body === REJECTED_BODY ? { kind: 'rejected' } : { kind: 'accepted' };
   }
 }

@@ -6,7 +6,6 @@ import {
   fetchReviewedConsultations,
   markNotificationSeen,
 } from './notifications';
-import { matchesFlag, strictText } from './records';
 
 const server = setUpClinicServer();
 const at = () => ({ baseAddress: server.url });
@@ -69,7 +68,7 @@ describe('markNotificationSeen', () => {
 
   test.each([201, 404])('a %i reply is not', async (status) => {
     server.script(PATH, { status, body: 'ok' });
-    expect(await markNotificationSeen('77', at())).toEqual({ kind: 'notSeen', status });
+    expect(await markNotificationSeen('77', at())).toEqual({ kind: 'notOk', status });
   });
 
   test('a lost connection fails', async () => {
@@ -89,13 +88,10 @@ describe('fetchNotificationEntries', () => {
     });
     const outcome = await fetchNotificationEntries('100', at());
     const entries = outcome.kind === 'entries' ? outcome.entries : [];
-    expect(entries.map((entry) => strictText(entry, 'idconsulta'))).toEqual([
-      { ok: true, value: '5' },
-      { ok: true, value: '6' },
+    expect(entries.map(({ seenId, highlighted }) => [seenId, highlighted])).toEqual([
+      ['5', true],
+      ['6', false],
     ]);
-    expect(
-      entries.map((entry) => matchesFlag(entry, 'visto', '2') || matchesFlag(entry, 'visto', '1')),
-    ).toEqual([true, false]);
   });
 
   test('an empty list is an empty list', async () => {

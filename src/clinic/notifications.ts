@@ -1,16 +1,11 @@
 import { debugLog } from '../platform/debugLog';
 import { BACKGROUND_ERROR_PREFIX, NO_JSON_DATA_LINE } from './debugLines';
 import { parseJson } from './json';
-import type { Failed } from './outcome';
+import type { Failed, NotOk } from './outcome';
 import { postForm, type PostOutcome, type RequestOptions } from './postForm';
 import { POLL_TIME_LIMIT_MS } from './timeLimits';
-import {
-  isJsonRecord,
-  strictText,
-  textForm,
-  type NotificationEntry,
-  type ReviewedConsultation,
-} from './records';
+import { readInboxEntry, type InboxEntry } from './consultation';
+import { isJsonRecord, strictText, textForm, type ReviewedConsultation } from './records';
 
 export const COUNT_PATH = '/validar_noti.php?op=contar';
 export const SEEN_PATH = '/validar_noti.php?op=update';
@@ -19,13 +14,10 @@ export const REVIEWED_PATH = '/validar_noti.php?op=notificacion';
 
 export type CountOutcome = { kind: 'count'; count: number } | Failed;
 
-export type SeenOutcome = { kind: 'seen' } | { kind: 'notSeen'; status: number } | Failed;
+export type SeenOutcome = { kind: 'seen' } | NotOk | Failed;
 
 /** `notOk` delivers nothing at all, not even an empty list. */
-export type EntriesOutcome =
-  | { kind: 'entries'; entries: NotificationEntry[] }
-  | { kind: 'notOk'; status: number }
-  | Failed;
+export type EntriesOutcome = { kind: 'entries'; entries: InboxEntry[] } | NotOk | Failed;
 
 /** What one local notification shows: the pet, then the veterinarian. */
 export type ReviewedNotice = { petName: string; vetName: string };
@@ -36,7 +28,7 @@ export type ReviewedNotice = { petName: string; vetName: string };
  */
 export type ReviewedOutcome =
   | { kind: 'empty' }
-  | { kind: 'notOk'; status: number }
+  | NotOk
   | { kind: 'reviewed'; notices: ReviewedNotice[] }
   | (Failed & { notices: ReviewedNotice[] });
 
@@ -75,8 +67,8 @@ export async function fetchNotificationCount(
 
 /** Only the status counts; the body is never read, so an undecodable one does not matter. */
 export function judgeSeen(outcome: PostOutcome): SeenOutcome {
-  if (outcome.kind === 'failure') return { kind: 'failed', error: outcome.error };
-  return outcome.status === 200 ? { kind: 'seen' } : { kind: 'notSeen', status: outcome.status };
+  if (outcome.kind === 'failed') return { kind: 'failed', error: outcome.error };
+  return outcome.status === 200 ? { kind: 'seen' } : { kind: 'notOk', status: outcome.status };
 }
 
 /** Tells the server that the customer opened the notification of `idconsulta`. */
@@ -89,7 +81,7 @@ export async function markNotificationSeen(
 
 /** A 200 body as a JSON array of objects, in the server's order. */
 export function judgeEntries(outcome: PostOutcome): EntriesOutcome {
-  if (outcome.kind === 'failure') return { kind: 'failed', error: outcome.error };
+  if (outcome.kind === 'failed') return { kind: 'failed', error: outcome.error };
   // A reply that is not OK is dropped unread, so its body's charset does not matter.
   if (outcome.status !== 200) return { kind: 'notOk', status: outcome.status };
   if (outcome.kind === 'undecodable') return { kind: 'failed', error: outcome.error };
@@ -99,7 +91,7 @@ export function judgeEntries(outcome: PostOutcome): EntriesOutcome {
   if (!Array.isArray(value) || !value.every(isJsonRecord)) {
     return failed('The notification list is not a JSON array of objects');
   }
-  return { kind: 'entries', entries: value };
+  return { kind: 'entries', entries: value.map(readInboxEntry) };
 }
 
 /** The inbox's notifications. */

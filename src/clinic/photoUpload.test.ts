@@ -40,7 +40,7 @@ describe('uploadProfilePhoto', () => {
     async (status) => {
       server.script(PATH, { status, body: '{"message":"Sin espacio"}' });
       expect(await uploadProfilePhoto('100', photo, at())).toEqual({
-        kind: 'refused',
+        kind: 'notOk',
         status,
         summary: 'Sin espacio éxito.- null',
       });

@@ -1,9 +1,9 @@
 import { debugLog } from '../platform/debugLog';
 import { encodeBase64 } from './base64';
 import { parseJson } from './json';
-import { errorText } from '../errorText';
+import { errorText } from '../utils/errorText';
 import { HYPHEN_LINE, UPLOAD_STATUS_PREFIX } from './debugLines';
-import type { Failed } from './outcome';
+import type { Failed, NotOk } from './outcome';
 import { postForm, type PostOutcome, type RequestOptions } from './postForm';
 import { isJsonRecord, textForm } from './records';
 import { UPLOAD_TIME_LIMIT_MS } from './timeLimits';
@@ -11,12 +11,12 @@ import { UPLOAD_TIME_LIMIT_MS } from './timeLimits';
 export const PHOTO_UPLOAD_PATH = '/SISTEMA/ajax/estudiante.php?op=recibofoto';
 
 /**
- * Both `uploaded` and `refused` carry the summary the toast shows: the
+ * Both `uploaded` and `notOk` carry the summary the toast shows: the
  * reply's `message`, " éxito.- ", its `codigo`.
  */
 export type UploadOutcome =
   | { kind: 'uploaded'; summary: string }
-  | { kind: 'refused'; status: number; summary: string }
+  | (NotOk & { summary: string })
   | Failed;
 
 function logFramed(error: Error): Failed {
@@ -35,7 +35,7 @@ export function judgeUpload(outcome: PostOutcome): UploadOutcome {
   const summary = `${textForm(parsed.value, 'message')} éxito.- ${textForm(parsed.value, 'codigo')}`;
   if (outcome.status === 200) return { kind: 'uploaded', summary };
   debugLog(UPLOAD_STATUS_PREFIX + outcome.status);
-  return { kind: 'refused', status: outcome.status, summary };
+  return { kind: 'notOk', status: outcome.status, summary };
 }
 
 /** Hands the event loop one turn, so that the screen can draw and take touches. */

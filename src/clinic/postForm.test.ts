@@ -127,7 +127,7 @@ describe('redirects', () => {
     server.reset();
     for (let i = 0; i < 6; i++) server.script(`/r${i}`, redirect(302, `/r${i + 1}`));
     server.script('/r6', { status: 200, body: 'fin' });
-    expect(await postForm('/r0', [], at())).toEqual({ kind: 'failure', error: expect.any(Error) });
+    expect(await postForm('/r0', [], at())).toEqual({ kind: 'failed', error: expect.any(Error) });
     expect(server.requests()).toHaveLength(6);
   });
 
@@ -144,7 +144,7 @@ describe('redirects', () => {
 describe('transport failures are values', () => {
   test('a dropped connection', async () => {
     server.script('/x', { drop: true });
-    expect(await postForm('/x', [], at())).toEqual({ kind: 'failure', error: expect.any(Error) });
+    expect(await postForm('/x', [], at())).toEqual({ kind: 'failed', error: expect.any(Error) });
   });
 
   test('a refused connection', async () => {
@@ -152,14 +152,14 @@ describe('transport failures are values', () => {
     const address = closed.url;
     await closed.close();
     expect(await postForm('/x', [], { baseAddress: address })).toEqual({
-      kind: 'failure',
+      kind: 'failed',
       error: expect.any(Error),
     });
   });
 
   test('an address fetch cannot use', async () => {
     expect(await postForm('/x', [], { baseAddress: 'notaurl' })).toEqual({
-      kind: 'failure',
+      kind: 'failed',
       error: expect.any(Error),
     });
   });
@@ -194,7 +194,7 @@ describe('a request past its time limit', () => {
         baseAddress: silent.url,
         timeLimitMs: 200,
       });
-      expect(outcome).toEqual({ kind: 'failure', error: expect.any(TimeLimitExceeded) });
+      expect(outcome).toEqual({ kind: 'failed', error: expect.any(TimeLimitExceeded) });
       await waitFor(() => silent.closed.length === 1);
       expect(silent.closed[0]).toBeGreaterThanOrEqual(150);
     } finally {
@@ -212,7 +212,7 @@ describe('a request past its time limit', () => {
     try {
       expect(
         await postForm('/x', [], { baseAddress: `http://127.0.0.1:${port}`, timeLimitMs: 200 }),
-      ).toEqual({ kind: 'failure', error: expect.any(TimeLimitExceeded) });
+      ).toEqual({ kind: 'failed', error: expect.any(TimeLimitExceeded) });
     } finally {
       silent.closeAllConnections();
       await new Promise((resolve) => silent.close(resolve));
@@ -230,7 +230,7 @@ describe('a request past its time limit', () => {
       await jest.advanceTimersByTimeAsync(27_999);
       expect(outcome).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
-      expect(outcome).toEqual({ kind: 'failure', error: expect.any(TimeLimitExceeded) });
+      expect(outcome).toEqual({ kind: 'failed', error: expect.any(TimeLimitExceeded) });
     } finally {
       jest.restoreAllMocks();
       jest.useRealTimers();
@@ -244,7 +244,7 @@ describe('oversized replies are refused unread', () => {
   test('a body whose announced length is over 16 MB', async () => {
     server.script('/x', { status: 200, body: overLimit });
     expect(await postForm('/x', [], at())).toEqual({
-      kind: 'failure',
+      kind: 'failed',
       error: new Error(`Reply body over ${MAX_REPLY_BYTES} bytes`),
     });
   });
@@ -263,7 +263,7 @@ describe('oversized replies are refused unread', () => {
     const { port } = endless.address() as AddressInfo;
     try {
       expect(await postForm('/x', [], { baseAddress: `http://127.0.0.1:${port}` })).toEqual({
-        kind: 'failure',
+        kind: 'failed',
         error: new Error(`Reply body over ${MAX_REPLY_BYTES} bytes`),
       });
     } finally {
@@ -298,7 +298,7 @@ describe('a redirect to another origin', () => {
         ],
         at(),
       );
-      expect(outcome).toEqual({ kind: 'failure', error: expect.any(Error) });
+      expect(outcome).toEqual({ kind: 'failed', error: expect.any(Error) });
       expect(other.requests()).toEqual([]);
       expect(debugLines()).toEqual([`Redirect to another origin refused: ${other.url}`]);
     },
@@ -307,7 +307,7 @@ describe('a redirect to another origin', () => {
   test('another port or scheme of the same host is another origin', async () => {
     const { port } = new URL(server.url);
     server.script('/a', { status: 307, headers: { location: `https://127.0.0.1:${port}/a` } });
-    expect(await postForm('/a', [], at())).toMatchObject({ kind: 'failure' });
+    expect(await postForm('/a', [], at())).toMatchObject({ kind: 'failed' });
     expect(server.requests()).toHaveLength(1);
   });
 });

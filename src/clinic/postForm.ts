@@ -1,8 +1,9 @@
-import { errorText } from '../errorText';
+import { errorText } from '../utils/errorText';
 import { debugLog } from '../platform/debugLog';
 import { redirectMode, requestMode } from '../platform/redirectMode';
 import { encodeFormBody, type FormFields } from './formEncoding';
 import { originOf, resolveAddress } from './origin';
+import type { Failed } from './outcome';
 import { READ_TIME_LIMIT_MS } from './timeLimits';
 import { decodeReplyBody } from './replyDecoding';
 import { serverBaseAddress } from './serverAddress';
@@ -17,14 +18,15 @@ export type RequestOptions = {
 };
 
 /**
- * What a request comes to. `undecodable` is a reply whose body does not decode
- * under its charset: a transport failure wherever the body is read, but its
- * status still counts where only the status matters.
+ * What a request comes to: a `reply` of any status with its decoded body, or
+ * `failed`. `undecodable` is a reply whose body does not decode under its
+ * charset: a failure wherever the body is read, but its status still counts
+ * where only the status matters.
  */
 export type PostOutcome =
   | { kind: 'reply'; status: number; body: string }
   | { kind: 'undecodable'; status: number; error: Error }
-  | { kind: 'failure'; error: Error };
+  | Failed;
 
 export const MAX_REDIRECTS = 5;
 /** A reply body beyond this is refused unread: no reply of the clinic comes near it. */
@@ -118,7 +120,7 @@ async function readBody(response: Response): Promise<Uint8Array | undefined> {
  * POSTs `fields`, form-encoded, to `serverBaseAddress` + `path` and reads the
  * whole reply. Never throws: a refused connection, a broken reply, a body over
  * 16 MB, a redirect to another origin, more than five redirects in a row and
- * an exchange not done within its time limit come back as a `failure`. A
+ * an exchange not done within its time limit come back as `failed`. A
  * request past its limit is aborted, so that it frees its connection.
  */
 export async function postForm(
@@ -141,16 +143,15 @@ export async function postForm(
     return await Promise.race([exchange(path, fields, options, controller), timedOut]);
   } catch (error) {
     // What an aborted fetch throws differs by platform; the limit is what happened.
-    if (controller.signal.aborted)
-      return { kind: 'failure', error: new TimeLimitExceeded(limitMs) };
-    return { kind: 'failure', error: asError(error) };
+    if (controller.signal.aborted) return { kind: 'failed', error: new TimeLimitExceeded(limitMs) };
+    return { kind: 'failed', error: asError(error) };
   } finally {
     clearTimeout(timer);
   }
 }
 
 function failure(message: string): PostOutcome {
-  return { kind: 'failure', error: new Error(message) };
+  return { kind: 'failed', error: new Error(message) };
 }
 
 /** A body given up unread: the abort lets its connection go. */

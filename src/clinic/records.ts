@@ -6,8 +6,6 @@ export type JsonRecord = { readonly [member: string]: unknown };
 
 /** The object of the "op=consultac" reply. */
 export type ConsultationRecord = JsonRecord;
-/** One element of the "op=notilist" reply. */
-export type NotificationEntry = JsonRecord;
 /** One element of the "op=notificacion" reply. */
 export type ReviewedConsultation = JsonRecord;
 /** One row of the "op=consultan" reply: the text forms of its elements, in order. */
@@ -111,20 +109,6 @@ export function valueText(value: unknown): string {
 /** Text form of a record's member. */
 export function textForm(record: JsonRecord, name: string): string {
   return valueText(member(record, name));
-}
-
-/** A record as route parameters carry it: plain data, each member as its text form. */
-export type PlainRecord = { readonly [member: string]: string };
-
-/**
- * The record with each member in its text form, in an ordinary object, which
- * the route stack can store and the web build can write into its links. The
- * pages read it as they read the record: every member's text form, and so
- * every date, is the same.
- */
-export function plainRecord(record: JsonRecord): PlainRecord {
-  // fromEntries makes "__proto__" an own member, as any other name.
-  return Object.fromEntries(Object.keys(record).map((name) => [name, textForm(record, name)]));
 }
 
 /** The member as a JSON string, taken unchanged; anything else fails. */

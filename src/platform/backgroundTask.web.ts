@@ -1,6 +1,6 @@
-import type { BackgroundRunOutcome } from './backgroundTask';
+import type { BackgroundRunOutcome, BackgroundTaskAdapter } from './backgroundTaskContract';
 
-export type { BackgroundRunOutcome } from './backgroundTask';
+export type { BackgroundRunOutcome } from './backgroundTaskContract';
 
 /** A browser has no periodic background work for a page: its own timers are all it has. */
 export function defineBackgroundTask(
@@ -9,3 +9,5 @@ export function defineBackgroundTask(
 ): void {}
 
 export async function registerBackgroundTask(_name: string, _minutes: number): Promise<void> {}
+
+({ defineBackgroundTask, registerBackgroundTask }) satisfies BackgroundTaskAdapter;

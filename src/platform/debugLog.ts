@@ -1,4 +1,4 @@
-import { errorText } from '../errorText';
+import { errorText } from '../utils/errorText';
 
 declare const __DEV__: boolean | undefined;
 

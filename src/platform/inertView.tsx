@@ -1,11 +1,7 @@
-import type { ViewProps } from 'react-native';
-
 import { FocusBlock } from '../../modules/focus-block';
+import type { InertViewAdapter, InertViewProps } from './inertViewContract';
 
-export interface InertViewProps extends ViewProps {
-  /** While true, nothing inside can be reached by a screen reader or take the focus. */
-  inert: boolean;
-}
+export type { InertViewProps } from './inertViewContract';
 
 /**
  * A view whose content can be put out of reach while it stays mounted.
@@ -26,3 +22,5 @@ export function InertView({ inert, children, ...props }: InertViewProps) {
     </FocusBlock>
   );
 }
+
+({ InertView }) satisfies InertViewAdapter;

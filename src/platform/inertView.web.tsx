@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { InertViewProps } from './inertView';
+import type { InertViewAdapter, InertViewProps } from './inertViewContract';
 
-export type { InertViewProps } from './inertView';
+export type { InertViewProps } from './inertViewContract';
 
 /**
  * In the browser an inert subtree takes neither focus nor clicks and is hidden
@@ -23,3 +23,5 @@ export function InertView({ inert, children, ...props }: InertViewProps) {
     </View>
   );
 }
+
+({ InertView }) satisfies InertViewAdapter;

@@ -1,4 +1,4 @@
-import { errorText } from '../errorText';
+import { errorText } from '../utils/errorText';
 import { debugLog } from './debugLog';
 import type { LocalNotification, NotificationsAdapter } from './notificationsContract';
 

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
+import { lazyValue } from '../utils/lazyValue';
 import { logUncaught } from './debugLog';
 
 export type ToastKind = 'failure' | 'success';
@@ -62,24 +63,16 @@ interface ToastRequest {
 // render and a layout pass more before the first screen is painted. So its
 // code loads after that paint (`preloadToasts`) or with the first toast, and
 // the host mounts with the first toast, which waits for it meanwhile.
-let libraryCode: Promise<ToastLibrary> | null = null;
+// A part that failed to load is fetched again for the next toast.
+const libraryCode = lazyValue(() =>
+  import('react-native-toast-message').then((module): ToastLibrary => module.default),
+);
 /** The library, once a toast has been asked for and its code is there. */
 let hostLibrary: ToastLibrary | null = null;
 const hostWatchers = new Set<() => void>();
 let mountedHosts = 0;
 /** The newest toast asked for before a host could show it. */
 let waiting: ToastRequest | null = null;
-
-function loadLibrary(): Promise<ToastLibrary> {
-  if (libraryCode === null) {
-    libraryCode = import('react-native-toast-message').then((module) => module.default);
-    // A part that failed to load is fetched again for the next toast.
-    libraryCode.catch(() => {
-      libraryCode = null;
-    });
-  }
-  return libraryCode;
-}
 
 function watchHostLibrary(onChange: () => void): () => void {
   hostWatchers.add(onChange);
@@ -108,7 +101,7 @@ function showWaiting(): void {
 
 /** Fetches the toast library's code without mounting its host, so that the first toast finds it. */
 export function preloadToasts(): void {
-  loadLibrary().catch(() => {});
+  libraryCode.load().catch(() => {});
 }
 
 interface MountedHostProps {
@@ -162,7 +155,8 @@ export function showToast(message: string, kind: ToastKind): void {
   }
   waiting = request;
   if (hostLibrary !== null) return;
-  loadLibrary()
+  libraryCode
+    .load()
     .then((library) => {
       if (hostLibrary !== null) return;
       hostLibrary = library;
@@ -175,9 +169,9 @@ export function showToast(message: string, kind: ToastKind): void {
 const styles = StyleSheet.create({
   body: {
     maxWidth: '90%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: spacing.sm,
   },
   message: {
     color: colors.text.onDark,

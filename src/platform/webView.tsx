@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Ref 
 import { Linking } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { errorText } from '../errorText';
+import { errorText } from '../utils/errorText';
 import { debugLog } from './debugLog';
 import type {
   ClientWebViewProps,

@@ -13,7 +13,8 @@ import {
 } from 'pdf-lib';
 
 import { parseJson } from '../clinic/json';
-import type { ConsultationRecord } from '../clinic/records';
+import { readConsultation, type Consultation } from '../clinic/consultation';
+import { isJsonRecord } from '../clinic/records';
 import { assetBytes } from '../platform/assetBytes';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { saveDownload } from '../platform/downloads';
@@ -53,10 +54,11 @@ const MARGIN = 56.69291338582677;
 const EPSILON = 1e-6;
 
 /** A record as the clinic's JSON gives it. */
-function recordOf(json: string): ConsultationRecord {
+function recordOf(json: string): Consultation {
   const parsed = parseJson(json);
   if (!parsed.ok) throw parsed.error;
-  return parsed.value as ConsultationRecord;
+  if (!isJsonRecord(parsed.value)) throw new Error('not a JSON object');
+  return readConsultation(parsed.value);
 }
 
 const LUNA = {
@@ -72,7 +74,7 @@ const LUNA = {
   estadomasco: 'Saludable',
 };
 
-function luna(changes: Record<string, unknown> = {}): ConsultationRecord {
+function luna(changes: Record<string, unknown> = {}): Consultation {
   return recordOf(JSON.stringify({ ...LUNA, ...changes }));
 }
 

@@ -1,6 +1,5 @@
-import { errorText } from '../errorText';
-import type { ConsultationRecord } from '../clinic/records';
-import { longDate, textForm } from '../clinic/records';
+import { errorText } from '../utils/errorText';
+import type { Consultation, ShownDate } from '../clinic/consultation';
 import { assetBytes } from '../platform/assetBytes';
 import { debugLog } from '../platform/debugLog';
 import { DOWNLOAD_FOLDER } from '../platform/downloadsContract';
@@ -14,17 +13,20 @@ const LOGO_BOX = 250;
 const HEADING_SIZE = 25;
 const LINE_SIZE = 18;
 
-// Label, and whether the value is a date written out in Spanish.
-const LINES: readonly (readonly [label: string, member: string, isDate: boolean])[] = [
-  ['Fecha cita: ', 'fecha_inicio', true],
-  ['Fecha consulta: ', 'fecha_consulta', true],
-  ['Hora: ', 'hora', false],
-  ['Nombre de mascota: ', 'nombre_mascota', false],
-  ['Observaciones: ', 'observacionvete', false],
-  ['Motivo: ', 'motivovete', false],
-  ['Indicaciones: ', 'indicaciones', false],
-  ['Receta: ', 'receta', false],
-  ['Estado de la mascota: ', 'estadomasco', false],
+// Label, and the value: a date is written out in Spanish.
+const LINES: readonly (readonly [
+  label: string,
+  value: (record: Consultation) => string | ShownDate,
+])[] = [
+  ['Fecha cita: ', (record) => record.appointmentDate],
+  ['Fecha consulta: ', (record) => record.consultationDate],
+  ['Hora: ', (record) => record.time],
+  ['Nombre de mascota: ', (record) => record.petName],
+  ['Observaciones: ', (record) => record.observations],
+  ['Motivo: ', (record) => record.reason],
+  ['Indicaciones: ', (record) => record.instructions],
+  ['Receta: ', (record) => record.prescription],
+  ['Estado de la mascota: ', (record) => record.petCondition],
 ];
 
 export type ColumnReading = { ok: true; items: ColumnItem[] } | { ok: false; failure: string };
@@ -36,22 +38,26 @@ export type ColumnReading = { ok: true; items: ColumnItem[] } | { ok: false; fai
  * Fails at the first date that cannot be read.
  */
 export function reportColumn(
-  record: ConsultationRecord,
+  record: Consultation,
   logoWidth: number,
   logoHeight: number,
 ): ColumnReading {
   const items: ColumnItem[] = [
-    { kind: 'text', text: `Cita #${textForm(record, 'idconsulta')}`, size: HEADING_SIZE },
+    { kind: 'text', text: `Cita #${record.id}`, size: HEADING_SIZE },
     { kind: 'gap', height: 3 },
     { kind: 'image', width: logoWidth, height: logoHeight, box: LOGO_BOX },
     { kind: 'gap', height: 3 },
   ];
-  for (const [index, [label, member, isDate]] of LINES.entries()) {
-    let value = textForm(record, member);
-    if (isDate) {
-      const date = longDate(record, member);
-      if (!date.ok) return { ok: false, failure: `${member} is not a date: ${date.failure.found}` };
-      value = date.value;
+  for (const [index, [label, valueOf]] of LINES.entries()) {
+    let value = valueOf(record);
+    if (typeof value !== 'string') {
+      const { long } = value;
+      if (!long.ok)
+        return {
+          ok: false,
+          failure: `${long.failure.member} is not a date: ${long.failure.found}`,
+        };
+      value = long.value;
     }
     if (index > 0) items.push({ kind: 'gap', height: 5 });
     items.push({ kind: 'text', text: label + value, size: LINE_SIZE });
@@ -102,9 +108,9 @@ function cutToBytes(text: string, maxBytes: number): string {
  * a hidden file (a leading "." becomes "_", and no number and no name give
  * "_.pdf"), and at most 255 bytes, the pet name cut short where needed.
  */
-export function reportFileName(record: ConsultationRecord): string {
-  const id = fileNamePart(textForm(record, 'idconsulta'));
-  const pet = fileNamePart(textForm(record, 'nombre_mascota'));
+export function reportFileName(record: Consultation): string {
+  const id = fileNamePart(record.id);
+  const pet = fileNamePart(record.petName);
   const base = `${id}${pet}`.replace(/^\./, '_') || '_';
   return cutToBytes(base, MAX_NAME_BYTES - EXTENSION.length) + EXTENSION;
 }
@@ -125,7 +131,7 @@ async function step<T>(name: string, run: () => Promise<T> | T): Promise<T> {
 }
 
 /** The report of `record` as the bytes of a PDF document. */
-export async function reportBytes(record: ConsultationRecord): Promise<Uint8Array> {
+export async function reportBytes(record: Consultation): Promise<Uint8Array> {
   // The PDF writer is large and only a report needs it: it loads with the first one.
   const { PDFDocument, StandardFonts } = await step('PDF writer', () => import('pdf-lib'));
   // No producer, creator or dates: the report sets no document information.
@@ -172,7 +178,7 @@ export async function reportBytes(record: ConsultationRecord): Promise<Uint8Arra
  * whether the file is there; a report that fails before, at the logo, the
  * page or the write, ends with a line in the debug log and no toast.
  */
-export async function _crearPDF(record: ConsultationRecord): Promise<void> {
+export async function _crearPDF(record: Consultation): Promise<void> {
   try {
     const bytes = await reportBytes(record);
     const name = reportFileName(record);

@@ -1,4 +1,4 @@
-import { assertNever } from '../assertNever';
+import { assertNever } from '../utils/assertNever';
 
 /** A page's size and its margin, the same on all four sides, in points. */
 export interface PageFormat {

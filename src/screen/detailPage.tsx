@@ -3,10 +3,10 @@ import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { longDate, type JsonRecord } from '../clinic/records';
+import type { ShownDate } from '../clinic/consultation';
 import { colors, fontSizes, sizes } from '../theme';
-import { ScreenStatusBar } from './statusBar';
-import { BackTitleBar } from './titleBar';
+import { Screen } from './screen';
+import { BackTitleBar } from './backTitleBar';
 
 /** One line of a detail page: its label, colon and trailing blank included, and its value. */
 export interface DetailLine {
@@ -27,9 +27,8 @@ export interface DetailPageProps {
  * A record's date as a line shows it: 5 de marzo de 2024. One the reader
  * cannot take (missing, null, 17/05/2024) is shown in its text form, as it came.
  */
-export function shownDate(record: JsonRecord, name: string): string {
-  const date = longDate(record, name);
-  return date.ok ? date.value : date.failure.found;
+export function shownDate(date: ShownDate): string {
+  return date.long.ok ? date.long.value : date.text;
 }
 
 function Line({ label, value }: DetailLine) {
@@ -52,8 +51,7 @@ function Line({ label, value }: DetailLine) {
 export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
   const { left, right, bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
-      <ScreenStatusBar icons="dark" />
+    <Screen>
       <BackTitleBar title={title} onBack={onBack} />
       <LinearGradient role="main" colors={colors.detailGradient} style={styles.body}>
         <ScrollView
@@ -82,16 +80,15 @@ export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
           ))}
         </ScrollView>
       </LinearGradient>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'flex-start' },
-  gap10: { height: 10 },
-  gap5: { height: 5 },
+  gap10: { height: sizes.detailBlockGap },
+  gap5: { height: sizes.detailLineGap },
   line: {
     alignSelf: 'stretch',
     flexDirection: 'row',

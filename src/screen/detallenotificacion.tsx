@@ -2,22 +2,22 @@ import { CommonActions, type StackNavigationState } from '@react-navigation/nati
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { textForm, type NotificationEntry } from '../clinic/records';
-import type { RootStackParamList } from '../routes';
+import type { InboxEntry } from '../clinic/consultation';
+import type { RootStackParamList } from '../main/routes';
 import { useBackKey } from './backKey';
 import { DetailPage, shownDate, type DetailLine } from './detailPage';
 
 const INBOX = '/notificar';
 
-function entryLines(entry: NotificationEntry): DetailLine[] {
+function entryLines(entry: InboxEntry): DetailLine[] {
   return [
-    { label: 'Nombre del veterinario: ', value: textForm(entry, 'nombre_completo') },
-    { label: 'Nombre de la mascota: ', value: textForm(entry, 'mascota') },
-    { label: 'Motivo: ', value: textForm(entry, 'motivovete') },
-    { label: 'Sintomas: ', value: textForm(entry, 'sintomas') },
-    { label: 'Observación: ', value: textForm(entry, 'observacion') },
-    { label: 'Receta: ', value: textForm(entry, 'receta') },
-    { label: 'Estado de mascota: ', value: textForm(entry, 'estadomasco') },
+    { label: 'Nombre del veterinario: ', value: entry.vetName },
+    { label: 'Nombre de la mascota: ', value: entry.petName },
+    { label: 'Motivo: ', value: entry.reason },
+    { label: 'Sintomas: ', value: entry.symptoms },
+    { label: 'Observación: ', value: entry.observation },
+    { label: 'Receta: ', value: entry.prescription },
+    { label: 'Estado de mascota: ', value: entry.petCondition },
   ];
 }
 
@@ -54,7 +54,7 @@ export function ConsultaDetailsPage({
     <DetailPage
       title="Detalles de la consulta"
       onBack={leave}
-      heading={{ label: 'Fecha de consulta: ', value: shownDate(entry, 'fecha_consulta') }}
+      heading={{ label: 'Fecha de consulta: ', value: shownDate(entry.consultationDate) }}
       lines={entryLines(entry)}
     />
   );

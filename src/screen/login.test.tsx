@@ -9,7 +9,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { requestLogin, type LoginOutcome } from '../clinic/login';
 import { openStore } from '../clinic/storedLogin';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../main/routes';
 import { NO_INSETS, setup } from '../testing/render';
 import { statusBarStyles } from '../testing/statusBar';
 import { MIN_TARGET, touchTarget } from '../testing/touchTarget';
@@ -229,7 +229,7 @@ describe('system bars', () => {
 describe('login button', () => {
   test('with both fields empty it posts two empty texts', async () => {
     const user = userEvent.setup();
-    requestLoginMock.mockResolvedValue({ kind: 'failed' });
+    requestLoginMock.mockResolvedValue({ kind: 'failed', error: new Error('sin conexión') });
     await renderLogin();
 
     await user.press(screen.getByText('Ingresar '));

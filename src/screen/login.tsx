@@ -1,6 +1,4 @@
 import { DeferredIcon } from '../platform/deferredIcon';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
@@ -18,10 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardHeight, subscribeKeyboard } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
-import type { RootStackParamList } from '../routes';
-import { colors, fontSizes, sizes } from '../theme';
+import { fromTop, useStackNavigation } from '../main/routes';
+import { colors, fontSizes, sizes, spacing } from '../theme';
 import { logLoginError, postData as runLogin, type LoginCollaborators } from './loginRequest';
-import { ScreenStatusBar } from './statusBar';
+import { Screen } from './screen';
 
 const PANEL_MOVE_MS = 300;
 
@@ -43,15 +41,13 @@ function sameFlags(a: PanelFlags, b: PanelFlags): boolean {
   return a.keyboardVisible === b.keyboardVisible && a.panelRaised === b.panelRaised;
 }
 
-type LoginNavigation = NativeStackNavigationProp<RootStackParamList>;
-
 /**
  * The login form over the clinic picture. The screen itself never resizes for
  * the on-screen keyboard; the form panel slides up instead while the keyboard
  * covers the bottom of the view.
  */
 export function LoginScreen() {
-  const navigation = useNavigation<LoginNavigation>();
+  const navigation = useStackNavigation();
   // The screen is drawn under the system bars; the form keeps out of them.
   const insets = useSafeAreaInsets();
   const [userIdController, setUserIdController] = useState('');
@@ -107,7 +103,7 @@ export function LoginScreen() {
       // second accepted press finds the first portal there, and one portal
       // alone holds the camera.
       openPortal: (pageLinks) => {
-        if (navigation.isFocused()) navigation.push('portal', { pageLinks });
+        fromTop(navigation, (stack) => stack.push('portal', { pageLinks }));
       },
     };
     runLogin(usuario, password, collaborators).catch(logLoginError);
@@ -235,8 +231,7 @@ export function LoginScreen() {
   );
 
   return (
-    <View style={styles.background}>
-      <ScreenStatusBar icons="light" />
+    <Screen overPicture>
       <Image
         source={require('../../assets/login.jpg')}
         resizeMode="cover"
@@ -252,14 +247,11 @@ export function LoginScreen() {
       >
         {_page()}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  background: {
-    flex: 1,
-  },
   // A bundled picture's own size is its default: without a size of its own it
   // would be laid out at 1080 x 1920 from the top-left corner.
   picture: {
@@ -278,7 +270,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: sizes.loginHeaderIndent,
-    gap: 2,
+    gap: spacing.xxs,
   },
   logo: {
     width: sizes.loginLogo,
@@ -316,7 +308,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   gap: {
-    height: 20,
+    height: sizes.loginLineGap,
   },
   field: {
     color: colors.text.onDark,
@@ -324,29 +316,29 @@ const styles = StyleSheet.create({
     borderColor: colors.loginFieldOutline,
     borderWidth: 1,
     borderRadius: sizes.loginFieldRadius,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: sizes.loginFieldPaddingVertical,
   },
   passwordRow: {
     justifyContent: 'center',
   },
   passwordField: {
-    paddingRight: 52,
+    paddingRight: sizes.loginEyeRoom,
   },
   // A finger-sized target around the 24 eye, which sits 14 from the field's end.
   eyeButton: {
     position: 'absolute',
-    right: 2,
-    width: 48,
-    height: 48,
+    right: spacing.xxs,
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
   loginButton: {
     alignSelf: 'center',
-    width: 200,
-    paddingVertical: 16,
-    borderRadius: 999,
+    width: sizes.loginButtonWidth,
+    paddingVertical: spacing.xl,
+    borderRadius: sizes.pillRadius,
     backgroundColor: colors.loginButton,
   },
   loginButtonPressed: {

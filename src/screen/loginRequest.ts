@@ -1,4 +1,4 @@
-import { assertNever } from '../assertNever';
+import { assertNever } from '../utils/assertNever';
 import { TRANSPORT_FAILURE_PREFIX } from '../clinic/debugLines';
 import { requestLogin } from '../clinic/login';
 import { clientPageLinks } from '../clinic/pageLinks';
@@ -6,7 +6,7 @@ import { serverBaseAddress } from '../clinic/serverAddress';
 import { openStore, type PreferenceStore } from '../clinic/storedLogin';
 import { debugLog } from '../platform/debugLog';
 import type { ToastKind } from '../platform/toast';
-import { errorText } from '../errorText';
+import { errorText } from '../utils/errorText';
 
 export const FAILED_MESSAGE = 'Usuario o contraseña mal ingresados';
 export const REJECTED_MESSAGE = 'Usuario o contraseña mal ingresados1';
@@ -71,6 +71,7 @@ export async function postData(
   );
 
   switch (outcome.kind) {
+    case 'notOk':
     case 'failed':
       await clearStoredLogin(store);
       toast(FAILED_MESSAGE, 'failure');

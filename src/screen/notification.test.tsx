@@ -12,6 +12,7 @@ import { shownTexts } from '../testing/shownTexts';
 import { openInboxFromPortal, PORTAL_TEXT } from '../testing/notificationStack';
 import { NO_INSETS } from '../testing/render';
 import { statusBarStyles } from '../testing/statusBar';
+import { colors } from '../theme';
 
 jest.mock('../clinic/postForm', () => ({
   ...jest.requireActual<typeof import('../clinic/postForm')>('../clinic/postForm'),
@@ -118,7 +119,7 @@ describe('the inbox list', () => {
             backgroundColor: FAINT,
             borderTopWidth: 1,
             borderBottomWidth: 1,
-            borderColor: '#E0E0E0',
+            borderColor: colors.inboxLine,
           },
     );
   });
@@ -181,7 +182,7 @@ describe('the inbox list', () => {
     ['a JSON object instead of a list', reply(200, '{"nombre_completo": "Ana"}'), true],
     [
       'an unreachable server',
-      { kind: 'failure', error: new Error('Network request failed') } as const,
+      { kind: 'failed', error: new Error('Network request failed') } as const,
       true,
     ],
   ])(
@@ -243,7 +244,9 @@ describe('a tap on an entry', () => {
 
     answerUpdate(reply(200, 'OK'));
     expect(await screen.findByText('Actualización correcta')).toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#2E7D32' });
+    expect(screen.getByRole('alert')).toHaveStyle({
+      backgroundColor: colors.toastBackground.success,
+    });
     expect(screen.getByText('Detalles de la consulta')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(TOAST_DURATION_MS + 1000));
     // Neither the tap nor the toast makes the inbox below fetch again.
@@ -266,7 +269,7 @@ describe('a tap on an entry', () => {
     ['a status 404', reply(404, 'Notificación no encontrada'), false],
     [
       'an unreachable server',
-      { kind: 'failure', error: new Error('Network request failed') } as const,
+      { kind: 'failed', error: new Error('Network request failed') } as const,
       true,
     ],
   ])('%s for the update shows nothing', async (_name, outcome, logged) => {

@@ -1,28 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assertNever } from '../assertNever';
+import { assertNever } from '../utils/assertNever';
 import { fetchNotificationEntries, markNotificationSeen } from '../clinic/notifications';
-import {
-  matchesFlag,
-  member,
-  plainRecord,
-  textForm,
-  valueText,
-  type NotificationEntry,
-} from '../clinic/records';
+import type { InboxEntry } from '../clinic/consultation';
 import { openStore } from '../clinic/storedLogin';
 import { logUncaught } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
-import type { RootStackParamList } from '../routes';
-import { colors, fontSizes } from '../theme';
+import { fromTop, useStackNavigation } from '../main/routes';
+import { colors, fontSizes, sizes, spacing } from '../theme';
 import { inboxTile, themePrimary } from '../theme/navigation';
 import { useBackKey } from './backKey';
-import { ScreenStatusBar } from './statusBar';
-import { BackTitleBar } from './titleBar';
+import { Screen } from './screen';
+import { BackTitleBar } from './backTitleBar';
 
 /**
  * Fetches the inbox's list of the stored customer, or null when the reply
@@ -30,7 +21,7 @@ import { BackTitleBar } from './titleBar';
  * portal has a different function of the same name, which fetches the count
  * on its bell (screen/page/index.tsx).
  */
-async function getNotificationCount(): Promise<readonly NotificationEntry[] | null> {
+async function getNotificationCount(): Promise<readonly InboxEntry[] | null> {
   const store = await openStore();
   const outcome = await fetchNotificationEntries(store.readCedula());
   switch (outcome.kind) {
@@ -53,7 +44,7 @@ async function update(idconsulta: string): Promise<void> {
     case 'seen':
       showToast('Actualización correcta', 'success');
       return;
-    case 'notSeen':
+    case 'notOk':
       return;
     case 'failed':
       logUncaught(outcome.error);
@@ -63,27 +54,17 @@ async function update(idconsulta: string): Promise<void> {
   }
 }
 
-/** "1" and "2" as texts; the number 1, "0" or no `visto` make a plain entry. */
-function isHighlighted(entry: NotificationEntry): boolean {
-  return matchesFlag(entry, 'visto', '1') || matchesFlag(entry, 'visto', '2');
-}
-
-function entryText(entry: NotificationEntry): string {
-  return `${textForm(entry, 'nombre_completo')} - ${textForm(entry, 'mascota')}`;
-}
-
-/** The server sends a text; anything else is shown in its text form rather than failing the row. */
-function subtitle(entry: NotificationEntry): string {
-  return textForm(entry, 'observacion');
+function entryText(entry: InboxEntry): string {
+  return `${entry.vetName} - ${entry.petName}`;
 }
 
 interface EntryRowProps {
-  entry: NotificationEntry;
-  onOpen: (entry: NotificationEntry) => void;
+  entry: InboxEntry;
+  onOpen: (entry: InboxEntry) => void;
 }
 
 function EntryRow({ entry, onOpen }: EntryRowProps) {
-  const highlighted = isHighlighted(entry);
+  const { highlighted } = entry;
   const title = highlighted ? `• ${entryText(entry)}` : entryText(entry);
   return (
     <Pressable
@@ -98,7 +79,7 @@ function EntryRow({ entry, onOpen }: EntryRowProps) {
     >
       <Text style={[styles.title, highlighted && styles.strongTileTitle]}>{title}</Text>
       <Text style={[styles.subtitle, highlighted && styles.strongTileSubtitle]}>
-        {subtitle(entry)}
+        {entry.observation}
       </Text>
     </Pressable>
   );
@@ -111,12 +92,12 @@ function EntryRow({ entry, onOpen }: EntryRowProps) {
  * new one to show the new state.
  */
 export function AppBarNotion() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const { bottom, left, right } = useSafeAreaInsets();
   // null until the first list arrives: the spinner turns until then, for good if none does.
-  const [notificationEntries, setNotificationEntries] = useState<
-    readonly NotificationEntry[] | null
-  >(null);
+  const [notificationEntries, setNotificationEntries] = useState<readonly InboxEntry[] | null>(
+    null,
+  );
 
   useEffect(() => {
     let shown = true;
@@ -131,29 +112,21 @@ export function AppBarNotion() {
     };
   }, []);
 
-  const leave = useCallback(() => {
-    if (navigation.isFocused()) navigation.goBack();
-  }, [navigation]);
+  const leave = useCallback(() => fromTop(navigation, (stack) => stack.goBack()), [navigation]);
   useBackKey(leave);
 
   const open = useCallback(
-    (entry: NotificationEntry) => {
+    (entry: InboxEntry) => {
       // An entry without an id has nothing the server could mark; it still opens.
-      const idconsulta = member(entry, 'idconsulta');
-      if (idconsulta !== undefined && idconsulta !== null) {
-        update(valueText(idconsulta)).catch(logUncaught);
-      }
+      if (entry.seenId !== null) update(entry.seenId).catch(logUncaught);
       // Every tap reports the entry; a second quick one finds its page on top.
-      if (navigation.isFocused()) {
-        navigation.push('detalleNotificacion', { entry: plainRecord(entry) });
-      }
+      fromTop(navigation, (stack) => stack.push('detalleNotificacion', { entry }));
     },
     [navigation],
   );
 
   return (
-    <View style={styles.screen}>
-      <ScreenStatusBar icons="dark" />
+    <Screen>
       <BackTitleBar title="Notificaciones" onBack={leave} />
       {notificationEntries === null ? (
         <View style={styles.waiting} role="main">
@@ -169,7 +142,7 @@ export function AppBarNotion() {
           contentContainerStyle={{ paddingBottom: bottom, paddingLeft: left, paddingRight: right }}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -179,9 +152,13 @@ export function Notificar() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+  row: {
+    minHeight: sizes.inboxRowMinHeight,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    justifyContent: 'center',
+  },
   plainRow: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: colors.inboxLine },
   title: { fontSize: fontSizes.inboxTitle, color: colors.text.nearBlack },
   subtitle: { fontSize: fontSizes.inboxSubtitle, color: colors.text.subtitle },

@@ -7,8 +7,9 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { parseJson } from '../clinic/json';
-import { isJsonRecord, plainRecord, type ConsultationRecord } from '../clinic/records';
-import type { RootStackParamList } from '../routes';
+import { readConsultation, type Consultation } from '../clinic/consultation';
+import { isJsonRecord } from '../clinic/records';
+import type { RootStackParamList } from '../main/routes';
 import { shownTexts } from '../testing/shownTexts';
 import { statusBarStyles } from '../testing/statusBar';
 import { ConsultaPage } from './ver';
@@ -19,11 +20,11 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
-/** A record as the reply reader makes it: numbers as JsonNumber. */
-function recordOf(json: string): ConsultationRecord {
+/** A record as the reply reader makes it (numbers as JsonNumber), read as the app reads it. */
+function recordOf(json: string): Consultation {
   const parsed = parseJson(json);
   if (!parsed.ok || !isJsonRecord(parsed.value)) throw new Error(`Not a JSON object: ${json}`);
-  return parsed.value;
+  return readConsultation(parsed.value);
 }
 
 const FULL_RECORD = `{
@@ -41,17 +42,17 @@ const FULL_RECORD = `{
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-let shownRecord: ConsultationRecord = recordOf(FULL_RECORD);
+let shownRecord: Consultation = recordOf(FULL_RECORD);
 
 function Portal({ navigation }: NativeStackScreenProps<RootStackParamList, 'portal'>) {
   return (
-    <Pressable onPress={() => navigation.push('consulta', { record: plainRecord(shownRecord) })}>
+    <Pressable onPress={() => navigation.push('consulta', { record: shownRecord })}>
       <Text>Ver</Text>
     </Pressable>
   );
 }
 
-async function openConsultation(record: ConsultationRecord) {
+async function openConsultation(record: Consultation) {
   shownRecord = record;
   const user = userEvent.setup();
   render(

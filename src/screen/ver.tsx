@@ -1,22 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { textForm, type ConsultationRecord } from '../clinic/records';
-import type { RootStackParamList } from '../routes';
+import type { Consultation } from '../clinic/consultation';
+import { fromTop, type RootStackParamList } from '../main/routes';
 import { useBackKey } from './backKey';
 import { DetailPage, shownDate, type DetailLine } from './detailPage';
 
-function consultationLines(record: ConsultationRecord): DetailLine[] {
+function consultationLines(record: Consultation): DetailLine[] {
   return [
-    { label: 'Fecha cita: ', value: shownDate(record, 'fecha_inicio') },
-    { label: 'Fecha consulta: ', value: shownDate(record, 'fecha_consulta') },
-    { label: 'Hora: ', value: textForm(record, 'hora') },
-    { label: 'Nombre de mascota: ', value: textForm(record, 'nombre_mascota') },
-    { label: 'Observaciones: ', value: textForm(record, 'observacionvete') },
-    { label: 'Motivo: ', value: textForm(record, 'motivovete') },
-    { label: 'Indicaciones: ', value: textForm(record, 'indicaciones') },
-    { label: 'Receta: ', value: textForm(record, 'receta') },
-    { label: 'Estado de la mascota: ', value: textForm(record, 'estadomasco') },
+    { label: 'Fecha cita: ', value: shownDate(record.appointmentDate) },
+    { label: 'Fecha consulta: ', value: shownDate(record.consultationDate) },
+    { label: 'Hora: ', value: record.time },
+    { label: 'Nombre de mascota: ', value: record.petName },
+    { label: 'Observaciones: ', value: record.observations },
+    { label: 'Motivo: ', value: record.reason },
+    { label: 'Indicaciones: ', value: record.instructions },
+    { label: 'Receta: ', value: record.prescription },
+    { label: 'Estado de la mascota: ', value: record.petCondition },
   ];
 }
 
@@ -27,15 +27,13 @@ export function ConsultaPage({
 }: NativeStackScreenProps<RootStackParamList, 'consulta'>) {
   const { record } = route.params;
   // A second quick press finds the portal on top, which it must not leave.
-  const leave = useCallback(() => {
-    if (navigation.isFocused()) navigation.goBack();
-  }, [navigation]);
+  const leave = useCallback(() => fromTop(navigation, (stack) => stack.goBack()), [navigation]);
   useBackKey(leave);
   return (
     <DetailPage
       title="Detalles del historial"
       onBack={leave}
-      heading={{ label: 'Cita#: ', value: textForm(record, 'idconsulta') }}
+      heading={{ label: 'Cita#: ', value: record.id }}
       lines={consultationLines(record)}
     />
   );

@@ -1,6 +1,6 @@
 import type { LocalNotification } from '../platform/notifications';
 
-/** A display request as the app makes them, for the adapters' tests. */
+/** A display request as the app makes them: the title, the payload and the channel it shows them on. */
 export function notificationRequest(id: number, body: string): LocalNotification {
   return {
     id,

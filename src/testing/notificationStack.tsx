@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../main/routes';
 import { ConsultaDetailsPage } from '../screen/detallenotificacion';
 import { Notificar } from '../screen/notification';
 import { NO_INSETS, setup } from './render';

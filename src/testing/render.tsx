@@ -4,7 +4,7 @@ import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../platform/toast';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../main/routes';
 
 /** A phone screen without system bars over the app (the size of a common Android phone). */
 export const NO_INSETS: Metrics = {

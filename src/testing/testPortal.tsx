@@ -13,11 +13,11 @@ import { Pressable, Text } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { postForm as PostForm } from '../clinic/postForm';
-import { textForm } from '../clinic/records';
 import type { ClientWebViewProps } from '../platform/webView';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../main/routes';
 import { WebViewExample } from '../screen/page/index';
-import { PhotoPreviewScreen } from '../screen/page/photoPreview';
+import { PhotoChannel } from '../screen/page/photo/photoChannel';
+import { PhotoPreviewScreen } from '../screen/page/photo/photoPreview';
 import { fakeClinic, type FakeClinic, type SentPost } from './fakeClinic';
 import { NO_INSETS, onScreen, setup, type ScreenOptions } from './render';
 
@@ -90,7 +90,7 @@ export async function answer(post: SentPost, status: number, body: string): Prom
 }
 
 export async function fail(post: SentPost): Promise<void> {
-  await act(async () => post.answer({ kind: 'failure', error: new Error('sin conexión') }));
+  await act(async () => post.answer({ kind: 'failed', error: new Error('sin conexión') }));
 }
 
 /** Lets pending promises (the store's opening, the posts' effects) run. */
@@ -107,7 +107,7 @@ function FakeInbox() {
 }
 
 function FakeConsultaPage({ route }: NativeStackScreenProps<RootStackParamList, 'consulta'>) {
-  return <Text>{`Consulta ${textForm(route.params.record, 'idconsulta')}`}</Text>;
+  return <Text>{`Consulta ${route.params.record.id}`}</Text>;
 }
 
 function PortalRoute({ route }: NativeStackScreenProps<RootStackParamList, 'portal'>) {
@@ -122,13 +122,15 @@ type StartRoute = '/login' | 'portal';
 
 function PortalScreens() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="/login" component={FakeLoginScreen} />
-      <Stack.Screen name="/notificar" component={FakeInbox} />
-      <Stack.Screen name="portal" component={PortalRoute} />
-      <Stack.Screen name="consulta" component={FakeConsultaPage} />
-      <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
-    </Stack.Navigator>
+    <PhotoChannel>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/login" component={FakeLoginScreen} />
+        <Stack.Screen name="/notificar" component={FakeInbox} />
+        <Stack.Screen name="portal" component={PortalRoute} />
+        <Stack.Screen name="consulta" component={FakeConsultaPage} />
+        <Stack.Screen name="photoPreview" component={PhotoPreviewScreen} />
+      </Stack.Navigator>
+    </PhotoChannel>
   );
 }
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clinicPagePolicy } from '../../clinic/pageNavigation';
 import { Icon } from '../../platform/icons';
 import { ClientWebView, type WebViewHandle } from '../../platform/webView';
-import { colors, fontSizes, sizes } from '../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../theme';
 import { BAND_MIN_HEIGHT, fittedHeight, useRoom } from './components/roomLayout';
 
 // Below this the page stops giving way to the photo button and the tab scrolls.
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.md,
     backgroundColor: colors.photoButton,
   },
   photoLabelBox: {

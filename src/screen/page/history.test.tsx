@@ -1,3 +1,4 @@
+import '../../testing/portalMocks';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { postForm } from '../../clinic/postForm';
@@ -19,20 +20,6 @@ import {
   usuarios,
 } from '../../testing/testPortal';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../../platform/webView', () => ({
-  ClientWebView: jest.requireActual<typeof import('../../testing/testPortal')>(
-    '../../testing/testPortal',
-  ).FakeClientWebView,
-}));
-jest.mock('../../clinic/postForm', () => ({
-  ...jest.requireActual<object>('../../clinic/postForm'),
-  postForm: jest.fn(),
-}));
 jest.mock('../../report/report', () => ({ _crearPDF: jest.fn() }));
 
 const WAIT_MS = 5000;
@@ -273,7 +260,7 @@ describe('row actions', () => {
     await answer(lastSent(RECORD), 200, JSON.stringify(record));
 
     expect(_crearPDF).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(_crearPDF).mock.calls[0]?.[0]).toMatchObject({ nombre_mascota: 'Rocky' });
+    expect(jest.mocked(_crearPDF).mock.calls[0]?.[0]).toMatchObject({ id: '15', petName: 'Rocky' });
     expect(routeNames()).toEqual(['/login', 'portal']);
   });
 

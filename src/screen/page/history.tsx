@@ -1,21 +1,20 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
-import { errorText } from '../../errorText';
-import { plainRecord, type ConsultationRecord, type HistoryRow } from '../../clinic/records';
+import { errorText } from '../../utils/errorText';
+import type { Consultation } from '../../clinic/consultation';
+import type { HistoryRow } from '../../clinic/records';
 import { debugLog } from '../../platform/debugLog';
 import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
-import type { RootStackParamList } from '../../routes';
-import { colors, fontSizes } from '../../theme';
+import { fromTop, useStackNavigation } from '../../main/routes';
+import { colors, fontSizes, sizes, spacing } from '../../theme';
 import { useDrawnValue, type Drawing } from './state/drawing';
 
 const ROW_HEIGHT = 56;
 // A row button is drawn 34 high (its icon and padding); taps land in 50, within the row.
-const ROW_BUTTON_SLOP = { top: 8, bottom: 8 };
+const ROW_BUTTON_SLOP = { top: spacing.sm, bottom: spacing.sm };
 
 /**
  * Fetches the consultation history of customer `cedula` from the clinic's
@@ -36,8 +35,8 @@ export function getDataFromMySQL(cedula: string): Promise<HistoryOutcome> {
  */
 export async function obtenerVista(
   rowId: string,
-  keep: (records: readonly ConsultationRecord[]) => void,
-): Promise<readonly ConsultationRecord[]> {
+  keep: (records: readonly Consultation[]) => void,
+): Promise<readonly Consultation[]> {
   const outcome = await fetchConsultation(rowId);
   if (outcome.kind === 'failed') throw outcome.error;
   keep(outcome.records);
@@ -107,12 +106,10 @@ function Headings() {
   );
 }
 
-type HistoryNavigation = NativeStackNavigationProp<RootStackParamList>;
-
 export interface HistoryTabProps {
   drawing: Drawing;
   /** Replaces the portal's `consultationRecords`. */
-  keepRecords: (records: readonly ConsultationRecord[]) => void;
+  keepRecords: (records: readonly Consultation[]) => void;
 }
 
 const fetchForDrawing = (drawing: Drawing) => getDataFromMySQL(drawing.cedula);
@@ -129,7 +126,7 @@ function firstTexts(rows: readonly HistoryRow[]): string[] {
  * with years of visits opens and scrolls the table as quickly as a new one.
  */
 export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
-  const navigation = useNavigation<HistoryNavigation>();
+  const navigation = useStackNavigation();
   const drawn = useDrawnValue(drawing, fetchForDrawing);
   // Every "Ver" sends its request; only the newest one's record opens a page,
   // and only while the portal is mounted and on top: quick taps open one page,
@@ -146,7 +143,7 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   const actions = useMemo<RowActions>(() => {
     // Both buttons wait for the record and act on the first one delivered;
     // no record, no action. A failure is only logged.
-    const withRecord = (rowId: string, act: (record: ConsultationRecord) => void) => {
+    const withRecord = (rowId: string, act: (record: Consultation) => void) => {
       obtenerVista(rowId, keepRecords).then(
         (records) => {
           const record = records[0];
@@ -159,8 +156,8 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
       ver: (rowId) => {
         const tap = ++newestVer.current;
         withRecord(rowId, (record) => {
-          if (tap !== newestVer.current || !mounted.current || !navigation.isFocused()) return;
-          navigation.push('consulta', { record: plainRecord(record) });
+          if (tap !== newestVer.current || !mounted.current) return;
+          fromTop(navigation, (stack) => stack.push('consulta', { record }));
         });
       },
       descargar: (rowId) =>
@@ -221,7 +218,7 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
     backgroundColor: colors.historyRowBackground,
@@ -233,22 +230,22 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   idCell: {
-    width: 90,
+    width: sizes.historyIdColumn,
     fontSize: fontSizes.historyCell,
   },
   optionsCell: {
     flex: 1,
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.sm,
   },
   // A finger-sized target within the 56-high row.
   rowButton: {
-    minHeight: 44,
+    minHeight: sizes.historyButtonMinHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
   },
   rowButtonLabel: {
     color: colors.historyAction,

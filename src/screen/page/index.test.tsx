@@ -1,3 +1,4 @@
+import '../../testing/portalMocks';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
@@ -25,21 +26,6 @@ import {
   webViews,
 } from '../../testing/testPortal';
 import { NO_INSETS } from '../../testing/render';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../../platform/webView', () => ({
-  ClientWebView: jest.requireActual<typeof import('../../testing/testPortal')>(
-    '../../testing/testPortal',
-  ).FakeClientWebView,
-}));
-jest.mock('../../clinic/postForm', () => ({
-  ...jest.requireActual<object>('../../clinic/postForm'),
-  postForm: jest.fn(),
-}));
 
 beforeEach(async () => {
   resetFakes();
@@ -196,8 +182,9 @@ describe('drawings and traffic', () => {
     await settle();
     // The toast slides in on animation frames, which fake timers run to their end here.
     jest.useFakeTimers();
+    // The toast waits for the library's code, a promise, before it slides in.
     act(() => showToast('Aviso', 'success'));
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     jest.useRealTimers();
     await settle();
     expect(screen.getByText('Aviso')).toBeOnTheScreen();

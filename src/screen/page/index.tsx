@@ -1,28 +1,27 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchNotificationCount, type CountOutcome } from '../../clinic/notifications';
-import { errorText } from '../../errorText';
-import type { ConsultationRecord } from '../../clinic/records';
+import { errorText } from '../../utils/errorText';
+import type { Consultation } from '../../clinic/consultation';
 import { openStore } from '../../clinic/storedLogin';
 import { debugLog } from '../../platform/debugLog';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { InertView } from '../../platform/inertView';
 import type { WebViewHandle } from '../../platform/webView';
-import type { RootStackParamList } from '../../routes';
-import { colors } from '../../theme';
+import { fromTop, useStackNavigation } from '../../main/routes';
+
 import { useBackKey } from '../backKey';
-import { ScreenStatusBar } from '../statusBar';
-import { CameraMode } from './camera';
+import { Screen } from '../screen';
+import { CameraMode } from './photo/camera';
 import { ClientPage, ProfileTab } from './clientPages';
 import { TabBar } from './components/tabBar';
-import { TitleBar } from './components/titleBar';
+import { TitleBar } from './components/portalTitleBar';
 import { HistoryTab } from './history';
 import { useDrawnValue } from './state/drawing';
-import { usePortalPhoto } from './state/photoPortal';
+import { usePortalPhoto } from './photo/photoFlow';
 import { useWebViewExampleState, type PortalEvent } from './state/portalState';
 
 export type { WebViewExampleState } from './state/portalState';
@@ -37,8 +36,6 @@ interface PortalHandles {
   /** The Profile page's web view, while it exists. */
   profilePageController: WebViewHandle | null;
 }
-
-type PortalNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Route actions that a back key or a back gesture sends; logout's reset is none of them. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -87,7 +84,7 @@ function ignoreBackKey(): void {}
  * portal is on top.
  */
 export function WebViewExample({ pageLinks }: WebViewExampleProps) {
-  const navigation = useNavigation<PortalNavigation>();
+  const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   // The keyboard covers the bottom of the window, above the system bars,
@@ -105,7 +102,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   ].join(' ');
   const { state, drawing, send } = useWebViewExampleState(metrics);
   const handles = useRef<PortalHandles>({ profilePageController: null });
-  const photo = usePortalPhoto({ pageLinks, state, send });
+  const photo = usePortalPhoto({ pageLinks, state, send, navigation });
   const { startCamera } = photo;
   const focused = useIsFocused();
 
@@ -139,7 +136,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
     handles.current.profilePageController = handle;
   }, []);
   const keepRecords = useCallback(
-    (consultationRecords: readonly ConsultationRecord[]) =>
+    (consultationRecords: readonly Consultation[]) =>
       send({ kind: 'recordsFetched', consultationRecords }),
     [send],
   );
@@ -150,15 +147,13 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
     handles.current.profilePageController?.reload().catch(() => undefined);
   };
 
-  const _mostrar = () => send({ kind: 'cameraOpened' });
-
   const logout = async () => {
     const store = await openStore();
     // Neither write is waited for: the store changes at once, storage follows.
     store.writeCedula('').catch(logError);
     store.writeIsLoggedIn(false).catch(logError);
     // A second quick tap finds the login screen there already.
-    if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    fromTop(navigation, (stack) => stack.reset({ index: 0, routes: [{ name: '/login' }] }));
   };
 
   const contents: ReactNode[] = [
@@ -168,7 +163,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
       cameraMode={state.cameraMode}
       width={width - insets.left - insets.right}
       onHandle={keepProfileHandle}
-      _mostrar={_mostrar}
+      _mostrar={photo._mostrar}
       cameraView={
         <CameraMode
           camera={photo.camera}
@@ -184,16 +179,13 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   ];
 
   return (
-    <View style={styles.screen}>
-      <ScreenStatusBar icons="dark" />
+    <Screen>
       <TitleBar
         insetTop={insets.top}
         insetLeft={insets.left}
         insetRight={insets.right}
         count={count}
-        onBell={() => {
-          if (navigation.isFocused()) navigation.push('/notificar');
-        }}
+        onBell={() => fromTop(navigation, (stack) => stack.push('/notificar'))}
         onLogout={() => {
           logout().catch(logError);
         }}
@@ -220,15 +212,11 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
           ))}
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   body: {
     flex: 1,
   },

@@ -1,3 +1,4 @@
+import '../../testing/portalMocks';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { postForm } from '../../clinic/postForm';
@@ -10,21 +11,6 @@ import {
   renderPortal,
   resetFakes,
 } from '../../testing/testPortal';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../../platform/webView', () => ({
-  ClientWebView: jest.requireActual<typeof import('../../testing/testPortal')>(
-    '../../testing/testPortal',
-  ).FakeClientWebView,
-}));
-jest.mock('../../clinic/postForm', () => ({
-  ...jest.requireActual<object>('../../clinic/postForm'),
-  postForm: jest.fn(),
-}));
 
 // A good history reply is shown this long after it arrived.
 const HISTORY_WAIT_MS = 5000;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../../platform/icons';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../../theme';
 import { BAND_MIN_HEIGHT } from './roomLayout';
 
 export interface PillButtonProps {
@@ -35,14 +35,19 @@ export function PillButton({ label, icon, onPress, disabled = false }: PillButto
 
 const styles = StyleSheet.create({
   // The bands share what room there is, but never shrink below a finger's reach.
-  band: { flex: 1, minHeight: BAND_MIN_HEIGHT, paddingHorizontal: 24, paddingVertical: 8 },
+  band: {
+    flex: 1,
+    minHeight: BAND_MIN_HEIGHT,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
+  },
   pill: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    borderRadius: 999,
+    gap: spacing.md,
+    borderRadius: sizes.pillRadius,
     backgroundColor: colors.pillButton,
   },
   pressed: { opacity: 0.8 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../../platform/icons';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../../theme';
 
 interface Tab {
   label: string;
@@ -58,19 +58,19 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingTop: 8,
+    paddingTop: spacing.sm,
   },
   face: {
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.md,
   },
   label: {
     fontSize: fontSizes.tabLabel,
   },
   marker: {
     alignSelf: 'stretch',
-    height: 3,
-    marginTop: 8,
+    height: sizes.tabIndicatorHeight,
+    marginTop: spacing.sm,
   },
   markerShown: {
     backgroundColor: colors.tabSelected,

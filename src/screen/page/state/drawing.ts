@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { errorText } from '../../../errorText';
+import { errorText } from '../../../utils/errorText';
 import { debugLog } from '../../../platform/debugLog';
 
 /**

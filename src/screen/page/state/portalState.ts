@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 
-import type { ConsultationRecord } from '../../../clinic/records';
-import { assertNever } from '../../../assertNever';
+import type { Consultation } from '../../../clinic/consultation';
+import { assertNever } from '../../../utils/assertNever';
 import type { PictureFile } from '../../../platform/cameraContract';
 import { firstDrawing, nextDrawing, type Drawing } from './drawing';
 
@@ -18,7 +18,7 @@ export interface WebViewExampleState {
   /** The last captured picture. */
   capturedPicture: PictureFile | null;
   /** What the last record fetch of the history table delivered. */
-  consultationRecords: readonly ConsultationRecord[];
+  consultationRecords: readonly Consultation[];
 }
 
 /** The fields of the portal's state that the photo routines read and change. */
@@ -51,7 +51,7 @@ export type PortalEvent =
   /** The camera's set-up has finished. */
   | { kind: 'cameraReady' }
   /** A record fetch of the history table delivered `consultationRecords`. */
-  | { kind: 'recordsFetched'; consultationRecords: readonly ConsultationRecord[] }
+  | { kind: 'recordsFetched'; consultationRecords: readonly Consultation[] }
   /** The screen's size, insets or keyboard height are now `metrics`. */
   | { kind: 'metricsChanged'; metrics: string }
   | PhotoEvent;
