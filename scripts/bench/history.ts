@@ -207,7 +207,7 @@ export const historyFigure: Figure = {
       ],
       notes: [
         "The page's 5-second wait after the reply is shortened to nothing and its real length",
-        'taken off; the first fling moves the table ten screens a frame. The wheel sends two',
+        'taken off; the first fling moves the table ten screens a frame. The wheel sends ten',
         "screens a notch as fast as the page takes them, under Chromium's CPU throttling; an",
         'empty frame shows the table with no row in it.',
       ],

@@ -147,7 +147,7 @@ export const inboxFigure: Figure = {
         ...flingRows(`5,000 entries flung with the wheel, CPU ${PHONE_SLOWDOWN}× slower`, flings),
       ],
       notes: [
-        'The wheel sends two screens a notch as fast as the page takes them; an empty frame',
+        'The wheel sends ten screens a notch as fast as the page takes them; an empty frame',
         'shows the list with no entry in it.',
       ],
     };
