@@ -4,12 +4,6 @@ import { setWindow } from './src/testing/fontScale';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-// The keyboard library's native side is absent here; its own stand-in reports
-// a closed keyboard unless a test says otherwise.
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual<object>('react-native-keyboard-controller/jest'),
-);
-
 // React Native's StatusBar sends its style to the native side in a
 // setImmediate; one scheduled under a test's fake timers is later cleared by
 // the real clearImmediate, which then corrupts Node's queue of immediates and

@@ -27,4 +27,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// On Android the whole app is one bundle, and with Expo's default every module
+// it imports runs before the first screen. Inline requires run each module
+// where it is first used instead. The web build splits its code into chunks
+// that load when needed, and keeps Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'android' },
+  };
+};
+
 module.exports = config;

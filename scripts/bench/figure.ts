@@ -4,7 +4,7 @@ import type { ClinicServer } from '../../clinic-server/server';
 
 import { ratioInterval, spread, type Rounds, type Spread } from './samples';
 
-export type Unit = 'ms' | 'KB' | 'MB' | 'requests';
+export type Unit = 'ms' | 'KB' | 'MB' | 'requests' | 'modules' | 'frames';
 
 /** What a figure is held to: its ratio to the reference, or its own value. */
 export type Goal =
@@ -58,9 +58,12 @@ export interface ServedBuild {
  */
 export interface Stage {
   sabrel: ServedBuild;
+  /** The blank Expo app with Sabrel's navigation libraries. */
   blank: ServedBuild;
-  /** The export folders of the Android builds. */
-  android: { sabrel: string; blank: string };
+  /** The barest app: one view and one text field, no navigation. */
+  bare: ServedBuild;
+  /** The export folders of the Android builds, as bytecode and as JavaScript. */
+  android: { sabrel: string; blank: string; sabrelScript: string; blankScript: string };
   browser: Browser;
   nodeClinicUrl: string;
 }

@@ -31,6 +31,7 @@ export const hermesFigure: Figure = {
           unit: 'MB',
           ours: single(ours / MB),
           reference: { label: 'blank Expo app', value: single(blank / MB) },
+          goal: { kind: 'ratioAtMost', limit: 1.6 },
         },
       ],
       notes: [

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import type { ClinicServer } from '../../clinic-server/server';
 import { timedRow, type Figure, type ServedBuild, type Stage } from './figure';
+import { FLING_PROBE, flingRows, PHONE_SLOWDOWN, slowDown, wheelFling, type Fling } from './fling';
 import { interleavedSides } from './samples';
 
 const HISTORY_PATH = '/validar_noti.php?op=consultan';
@@ -108,49 +108,80 @@ const numberIn = async (page: Page, expression: string): Promise<number> => {
   return value;
 };
 
-/** The history reply of `rows` rows shown, then scrolled through. */
-async function historyRun(
+/**
+ * Opens the History tab with a scripted reply of `rows` rows in a fresh
+ * context (the page `slowdown` times slower), hands the page to `measure` once
+ * the rows are on show, with the time they took, and closes the context.
+ */
+async function withHistoryShown<T>(
   browser: Browser,
   build: ServedBuild,
-  clinic: ClinicServer,
   rows: number,
-): Promise<HistoryRun> {
-  clinic.reset();
+  slowdown: number,
+  measure: (page: Page, shown: number) => Promise<T>,
+): Promise<T> {
+  build.clinic.reset();
   const reply = {
     status: 200,
     body: historyReply(rows),
     contentType: 'application/json; charset=utf-8',
   };
-  clinic.script(HISTORY_PATH, ...Array.from({ length: SCRIPTED_REPLIES }, () => reply));
+  build.clinic.script(HISTORY_PATH, ...Array.from({ length: SCRIPTED_REPLIES }, () => reply));
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     await context.addInitScript({ content: LOGGED_IN });
     await context.addInitScript({ content: HISTORY_PROBE });
+    await context.addInitScript({ content: FLING_PROBE });
     const page = await context.newPage();
+    if (slowdown !== 1) await slowDown(page, slowdown);
     await page.goto(`${build.url}/`);
     const tab = page.getByRole('tab', { name: 'Historial' });
     await tab.waitFor();
     await page.evaluate(`window.${MARKS_KEY}.armedAt = performance.now()`);
     await tab.click();
-    const shown = await numberIn(page, `window.${MARKS_KEY}.shown`);
-    await page.evaluate(`window.${MARKS_KEY}Scroll()`);
-    const longestGap = await numberIn(page, `window.${MARKS_KEY}.longestGap`);
-    return { shown, longestGap };
+    return await measure(page, await numberIn(page, `window.${MARKS_KEY}.shown`));
   } finally {
     await context.close();
   }
 }
 
+/** The history reply of `rows` rows shown, then scrolled through ten screens a frame. */
+function historyRun(browser: Browser, build: ServedBuild, rows: number): Promise<HistoryRun> {
+  return withHistoryShown(browser, build, rows, 1, async (page, shown) => {
+    await page.evaluate(`window.${MARKS_KEY}Scroll()`);
+    const longestGap = await numberIn(page, `window.${MARKS_KEY}.longestGap`);
+    return { shown, longestGap };
+  });
+}
+
+/** The history reply of `rows` rows shown on a page `slowdown` times slower, then flung to its end with the wheel. */
+function historyFling(
+  browser: Browser,
+  build: ServedBuild,
+  rows: number,
+  slowdown: number,
+): Promise<Fling> {
+  return withHistoryShown(browser, build, rows, slowdown, (page) =>
+    wheelFling(page, '[data-testid="historyTable"]', '[data-testid="historyRowId"]'),
+  );
+}
+
 // Each round opens the history three times, 10,000 rows the heaviest.
 const RUNS_EACH = 15;
+// Each wheel fling of 10,000 rows at phone speed takes some seconds.
+const FLING_RUNS = 3;
 
 export const historyFigure: Figure = {
   title: 'History: from the reply to the rows on screen, then flung to the end (headless Chromium)',
   async measure({ browser, sabrel }: Stage) {
     const [tenThousand = [], thousand = [], twenty = []] = await interleavedSides(
-      [10_000, 1000, 20].map((rows) => () => historyRun(browser, sabrel, sabrel.clinic, rows)),
+      [10_000, 1000, 20].map((rows) => () => historyRun(browser, sabrel, rows)),
       RUNS_EACH,
     );
+    const flings: Fling[] = [];
+    for (let run = 0; run < FLING_RUNS; run += 1) {
+      flings.push(await historyFling(browser, sabrel, 10_000, PHONE_SLOWDOWN));
+    }
     const shown = (runs: HistoryRun[]) => runs.map((run) => run.shown);
     const gap = (runs: HistoryRun[]) => runs.map((run) => run.longestGap);
     return {
@@ -172,10 +203,13 @@ export const historyFigure: Figure = {
           { ours: gap(tenThousand), reference: gap(twenty) },
           '20 rows',
         ),
+        ...flingRows(`10,000 rows flung with the wheel, CPU ${PHONE_SLOWDOWN}× slower`, flings),
       ],
       notes: [
         "The page's 5-second wait after the reply is shortened to nothing and its real length",
-        'taken off; the fling moves the table ten screens a frame.',
+        'taken off; the first fling moves the table ten screens a frame. The wheel sends ten',
+        "screens a notch as fast as the page takes them, under Chromium's CPU throttling; an",
+        'empty frame shows the table with no row in it.',
       ],
     };
   },

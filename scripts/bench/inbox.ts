@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { timedRow, type Figure, type ServedBuild, type Stage } from './figure';
+import { FLING_PROBE, flingRows, PHONE_SLOWDOWN, slowDown, wheelFling, type Fling } from './fling';
 import { interleaved } from './samples';
 
 const MARKS_KEY = '__sabrelBenchInbox';
@@ -75,8 +76,58 @@ async function inboxOpen(browser: Browser, build: ServedBuild, again: boolean): 
   }
 }
 
+const ENTRIES_PATH = '/validar_noti.php?op=notilist';
+
+function inboxReply(entries: number): string {
+  return JSON.stringify(
+    Array.from({ length: entries }, (_, index) => ({
+      idconsulta: String(index + 1),
+      visto: String(index % 3),
+      nombre_completo: 'Dra. Núñez',
+      mascota: 'Luna',
+      observacion: '',
+      fecha_consulta: '2024-03-05',
+      motivovete: 'Control anual',
+      sintomas: 'Ninguno',
+      receta: 'Ninguna',
+      estadomasco: 'Sano',
+    })),
+  );
+}
+
+/** The inbox of `entries` entries opened on a page `slowdown` times slower, then flung to its end with the wheel. */
+async function inboxFling(
+  build: ServedBuild,
+  browser: Browser,
+  entries: number,
+  slowdown: number,
+): Promise<Fling> {
+  build.clinic.reset();
+  build.clinic.script(ENTRIES_PATH, {
+    status: 200,
+    body: inboxReply(entries),
+    contentType: 'application/json; charset=utf-8',
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript({ content: LOGGED_IN });
+    await context.addInitScript({ content: FLING_PROBE });
+    const page = await context.newPage();
+    await slowDown(page, slowdown);
+    await page.goto(`${build.url}/`);
+    await page.getByRole('button', { name: /^Notificaciones/ }).click();
+    const list = page.getByTestId('notificationList');
+    await list.getByRole('button').first().waitFor();
+    return await wheelFling(page, '[data-testid="notificationList"]', '[role="button"]');
+  } finally {
+    await context.close();
+  }
+}
+
 // Each run waits a second before its tap.
 const RUNS_EACH = 12;
+// Each wheel fling of 5,000 entries at phone speed takes some seconds.
+const FLING_RUNS = 3;
 
 export const inboxFigure: Figure = {
   title: 'Inbox: from the press on the bell to the inbox title drawn (headless Chromium)',
@@ -86,9 +137,19 @@ export const inboxFigure: Figure = {
       () => inboxOpen(browser, sabrel, true),
       RUNS_EACH,
     );
+    const flings: Fling[] = [];
+    for (let run = 0; run < FLING_RUNS; run += 1) {
+      flings.push(await inboxFling(sabrel, browser, 5000, PHONE_SLOWDOWN));
+    }
     return {
-      rows: [timedRow('first open, a second after the portal shows', rounds, 'a second open')],
-      notes: [],
+      rows: [
+        timedRow('first open, a second after the portal shows', rounds, 'a second open'),
+        ...flingRows(`5,000 entries flung with the wheel, CPU ${PHONE_SLOWDOWN}× slower`, flings),
+      ],
+      notes: [
+        'The wheel sends ten screens a notch as fast as the page takes them; an empty frame',
+        'shows the list with no entry in it.',
+      ],
     };
   },
 };

@@ -1,5 +1,6 @@
 import os from 'node:os';
 
+import { androidStartFigure } from './androidStart';
 import { bundleFigure } from './bundle';
 import { hermesFigure } from './hermes';
 import { historyFigure } from './history';
@@ -19,6 +20,7 @@ const FIGURES: Figure[] = [
   startupFigure,
   bundleFigure,
   hermesFigure,
+  androidStartFigure,
   reportFigure,
   historyFigure,
   largeRecordFigure,

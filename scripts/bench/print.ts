@@ -1,7 +1,7 @@
 import type { FigureResult, Goal, Row, Unit } from './figure';
 import type { Spread } from './samples';
 
-const DECIMALS: Record<Unit, number> = { ms: 0, KB: 1, MB: 2, requests: 0 };
+const DECIMALS: Record<Unit, number> = { ms: 0, KB: 1, MB: 2, requests: 0, modules: 0, frames: 0 };
 
 function amount(value: number, unit: Unit): string {
   return `${value.toFixed(DECIMALS[unit])} ${unit}`;

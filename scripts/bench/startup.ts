@@ -12,9 +12,9 @@ const MARKS_KEY = '__sabrelBenchStart';
 /**
  * Page-side probe, run from an init script before any of the page's own. It
  * notes the first contentful paint from the paint timing entry, with the
- * resources asked for until then, and the moment a text field is in the page,
- * visible, enabled and not hidden from the accessibility tree, with the frame
- * that shows it painted (a timer set from a frame callback runs after that
+ * resources asked for until then, and the moment a text field (or, for a
+ * stored login, a tab of the portal) is in the page, visible, enabled and not
+ * hidden from the accessibility tree, with the frame that shows it painted (a timer set from a frame callback runs after that
  * frame's paint). Measured in the page because Playwright's own waits poll,
  * which adds 60 to 120 ms. Given as text so that no bundler helper ends up in
  * it.
@@ -39,57 +39,81 @@ const START_PROBE = `(() => {
     const box = field.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(field).visibility !== 'hidden';
   };
-  const check = () => {
-    if ([...document.querySelectorAll('input, textarea')].some(isReady)) {
-      setTimeout(() => {
-        marks.fieldReady = performance.now();
-      }, 0);
-      return;
-    }
+  const noteWhenReady = (selector, mark) => {
+    const check = () => {
+      if ([...document.querySelectorAll(selector)].some(isReady)) {
+        setTimeout(() => {
+          marks[mark] = performance.now();
+        }, 0);
+        return;
+      }
+      requestAnimationFrame(check);
+    };
     requestAnimationFrame(check);
   };
-  requestAnimationFrame(check);
+  noteWhenReady('input, textarea', 'fieldReady');
+  noteWhenReady('[role="tab"]', 'portalShown');
 })();`;
 
 const START_TIMEOUT_MS = 30_000;
 
 interface Start {
   firstPaint: number;
-  fieldReady: number;
+  /** The text field ready for input or, with a stored login, the portal's tabs drawn. */
+  ready: number;
   /** The addresses asked for before the first paint, the page itself first. */
   resources: string[];
 }
 
-function isStart(value: unknown): value is Omit<Start, 'resources'> & { resources: unknown[] } {
-  if (typeof value !== 'object' || value === null) return false;
-  const marks = value as Record<string, unknown>;
-  return (
-    typeof marks.firstPaint === 'number' &&
-    typeof marks.fieldReady === 'number' &&
-    Array.isArray(marks.resources)
-  );
+interface StartOptions {
+  /** In a context that has already allowed the page's notifications, as a returning visitor's browser has. */
+  grantNotifications?: boolean;
+  /** With the customer's login stored: the start opens the portal. */
+  storedLogin?: boolean;
+  /** Chromium's CPU throttling: 4 runs the page about as slowly as a mid-range phone. */
+  cpuSlowdown?: number;
 }
 
-/**
- * One start in a context with no cache; with `grantNotifications`, in one that
- * has already allowed the page's notifications, as a returning visitor's
- * browser has.
- */
-async function start(browser: Browser, url: string, grantNotifications = false): Promise<Start> {
+const LOGGED_IN = `localStorage.setItem('cedula', '"12345"'); localStorage.setItem('isLoggedIn', 'true');`;
+
+function isMarks(value: unknown): value is Record<string, unknown> & { resources: unknown[] } {
+  if (typeof value !== 'object' || value === null) return false;
+  const marks = value as Record<string, unknown>;
+  return typeof marks.firstPaint === 'number' && Array.isArray(marks.resources);
+}
+
+/** One start in a context with no cache. */
+async function start(
+  browser: Browser,
+  url: string,
+  { grantNotifications = false, storedLogin = false, cpuSlowdown = 1 }: StartOptions = {},
+): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     if (grantNotifications) await context.grantPermissions(['notifications']);
+    if (storedLogin) await context.addInitScript({ content: LOGGED_IN });
     await context.addInitScript({ content: START_PROBE });
     const page = await context.newPage();
+    if (cpuSlowdown !== 1) {
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     await page.goto(`${url}/`, { waitUntil: 'commit' });
+    const readyMark = storedLogin ? 'portalShown' : 'fieldReady';
     const handle = await page.waitForFunction(
-      `(() => { const m = window.${MARKS_KEY}; return m.firstPaint !== undefined && m.fieldReady !== undefined && m; })()`,
+      `(() => { const m = window.${MARKS_KEY}; return m.firstPaint !== undefined && m.${readyMark} !== undefined && m; })()`,
       undefined,
       { timeout: START_TIMEOUT_MS },
     );
     const value: unknown = await handle.jsonValue();
-    if (!isStart(value)) throw new Error(`the page noted ${JSON.stringify(value)}`);
-    return { ...value, resources: [`${url}/`, ...value.resources.map(String)] };
+    if (!isMarks(value) || typeof value[readyMark] !== 'number') {
+      throw new Error(`the page noted ${JSON.stringify(value)}`);
+    }
+    return {
+      firstPaint: value.firstPaint as number,
+      ready: value[readyMark],
+      resources: [`${url}/`, ...value.resources.map(String)],
+    };
   } finally {
     await context.close();
   }
@@ -131,18 +155,37 @@ async function bytesByKind(build: ServedBuild, addresses: readonly string[]) {
 
 const KB = 1024;
 
+const SLOWDOWN = 4;
+
 export const startupFigure: Figure = {
   title: 'Start-up: navigation to the login screen drawn (headless Chromium, no cache)',
-  async measure({ browser, sabrel, blank }: Stage) {
-    const [ours = [], oursAllowed = [], reference = []] = await interleavedSides(
+  async measure({ browser, sabrel, blank, bare }: Stage) {
+    const slow = { cpuSlowdown: SLOWDOWN };
+    const [
+      ours = [],
+      oursAllowed = [],
+      reference = [],
+      bareReference = [],
+      returning = [],
+      oursSlow = [],
+      referenceSlow = [],
+      bareSlow = [],
+      returningSlow = [],
+    ] = await interleavedSides(
       [
         () => start(browser, sabrel.url),
-        () => start(browser, sabrel.url, true),
+        () => start(browser, sabrel.url, { grantNotifications: true }),
         () => start(browser, blank.url),
+        () => start(browser, bare.url),
+        () => start(browser, sabrel.url, { storedLogin: true }),
+        () => start(browser, sabrel.url, slow),
+        () => start(browser, blank.url, slow),
+        () => start(browser, bare.url, slow),
+        () => start(browser, sabrel.url, { ...slow, storedLogin: true }),
       ],
       RUNS_EACH,
     );
-    const field = (starts: Start[]) => starts.map((one) => one.fieldReady);
+    const ready = (starts: Start[]) => starts.map((one) => one.ready);
     const paint = (starts: Start[]) => starts.map((one) => one.firstPaint);
     const last = (starts: Start[]) => starts[starts.length - 1]?.resources ?? [];
     const [oursBytes, blankBytes] = await Promise.all([
@@ -158,30 +201,58 @@ export const startupFigure: Figure = {
       label,
       unit: 'KB' as const,
       ours: single(oursValue / KB),
-      reference: { label: 'blank Expo app', value: single(blankValue / KB) },
+      reference: { label: BLANK, value: single(blankValue / KB) },
       goal,
     });
     const sum = (totals: Map<Kind, number>) =>
       [...totals.values()].reduce((whole, bytes) => whole + bytes, 0);
+    const startRows = (
+      speed: string,
+      oursStarts: Start[],
+      blankStarts: Start[],
+      bareStarts: Start[],
+    ): Row[] => [
+      timedRow(
+        `first contentful paint${speed}`,
+        { ours: paint(oursStarts), reference: paint(blankStarts) },
+        BLANK,
+        { kind: 'ratioAtMost', limit: 1.15 },
+      ),
+      timedRow(
+        `text field ready for input${speed}`,
+        { ours: ready(oursStarts), reference: ready(blankStarts) },
+        BLANK,
+        { kind: 'ratioAtMost', limit: 1.1 },
+      ),
+      timedRow(
+        `first contentful paint${speed}`,
+        { ours: paint(oursStarts), reference: paint(bareStarts) },
+        BARE,
+      ),
+      timedRow(
+        `text field ready for input${speed}`,
+        { ours: ready(oursStarts), reference: ready(bareStarts) },
+        BARE,
+      ),
+    ];
+    const returningRow = (speed: string, returningStarts: Start[], loginStarts: Start[]) =>
+      timedRow(
+        `stored login: the portal's tabs drawn${speed}`,
+        { ours: ready(returningStarts), reference: ready(loginStarts) },
+        "the login screen's field ready",
+        { kind: 'ratioAtMost', limit: 1.3 },
+      );
     return {
       rows: [
-        timedRow(
-          'first contentful paint',
-          { ours: paint(ours), reference: paint(reference) },
-          'blank Expo app',
-          { kind: 'ratioAtMost', limit: 1.15 },
-        ),
-        timedRow(
-          'text field ready for input',
-          { ours: field(ours), reference: field(reference) },
-          'blank Expo app',
-          { kind: 'ratioAtMost', limit: 1.1 },
-        ),
+        ...startRows('', ours, reference, bareReference),
+        ...startRows(`, CPU ${SLOWDOWN}× slower`, oursSlow, referenceSlow, bareSlow),
         timedRow(
           'first contentful paint, notifications already allowed',
           { ours: paint(oursAllowed), reference: paint(reference) },
-          'blank Expo app',
+          BLANK,
         ),
+        returningRow('', returning, ours),
+        returningRow(`, CPU ${SLOWDOWN}× slower`, returningSlow, oursSlow),
         ...KINDS.map((kind) =>
           bytesRow(
             `fetched before first paint: ${kind}`,
@@ -195,6 +266,10 @@ export const startupFigure: Figure = {
         }),
       ],
       notes: [
+        `${BLANK}: Expo's blank app with the same navigation libraries and one screen of a`,
+        `field and a button; ${BARE}: one view and one text field, no navigation. The slower`,
+        "runs use Chromium's CPU throttling. A stored login's start is timed to the portal's tabs",
+        "drawn, beside Sabrel's own start to the login screen's field, at the same speed.",
         'The bytes are those of the addresses the page asked for before its first paint, as a',
         'server sends them: pictures and fonts as they are, the rest gzipped.',
       ],
@@ -202,5 +277,8 @@ export const startupFigure: Figure = {
   },
 };
 
-/** Rounds of the three starts: at least thirty, the ratios to hold are close to one. */
+const BLANK = 'blank Expo app';
+const BARE = 'bare app';
+
+/** Rounds of the starts: at least thirty, the ratios to hold are close to one. */
 const RUNS_EACH = 30;

@@ -8,7 +8,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { clientPageLinks } from '../clinic/pageLinks';
 import { FrameErrorBoundary } from './frameErrorBoundary';
-import { KeyboardHost } from '../platform/keyboard';
 import { whenIdleAfterPaint } from '../platform/idle';
 import { preloadToasts, ToastHost } from '../platform/toast';
 import type { RootStackParamList } from './routes';
@@ -47,11 +46,9 @@ function PortalRoute({ route }: NativeStackScreenProps<RootStackParamList, 'port
  */
 export function MyApp({ storedLoggedIn, storedCedula }: MyAppProps) {
   return (
-    <KeyboardHost>
-      <FrameErrorBoundary initial={{ storedLoggedIn, storedCedula }}>
-        {(login) => <FrameContent {...login} />}
-      </FrameErrorBoundary>
-    </KeyboardHost>
+    <FrameErrorBoundary initial={{ storedLoggedIn, storedCedula }}>
+      {(login) => <FrameContent {...login} />}
+    </FrameErrorBoundary>
   );
 }
 

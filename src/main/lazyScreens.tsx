@@ -8,9 +8,10 @@ import { lazyValue } from '../utils/lazyValue';
 // screen comes in its own part of the bundle, so that opening the app does not
 // pay for the portal, the camera or the inbox. Those parts are fetched once the
 // first screen is on show (`preloadScreens`), and the portal's at once when a
-// stored login opens it first (`preloadPortal`): a first open then finds its
-// code already there rather than showing a blank screen while it loads. A
-// repeated import of a part shares the first one's fetch.
+// stored login opens it first (`preloadPortal`), which the first drawing waits
+// for: a first open then finds its code already there rather than showing a
+// blank screen while it loads. A repeated import of a part shares the first
+// one's fetch.
 
 function Loading() {
   return <View style={styles.loading} />;
@@ -18,7 +19,8 @@ function Loading() {
 
 interface LazyScreen<P> {
   Screen: ComponentType<P>;
-  preload(): void;
+  /** Fetches the code; settles once it is there or has failed to come. */
+  preload(): Promise<void>;
 }
 
 /**
@@ -42,9 +44,11 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   }
   // A part that failed to load is fetched again when its screen opens, which
   // shows the failure where it matters; an early fetch has nothing to tell.
-  const preload = () => {
-    code.load().catch(() => {});
-  };
+  const preload = () =>
+    code.load().then(
+      () => undefined,
+      () => undefined,
+    );
   return { Screen, preload };
 }
 
@@ -66,15 +70,18 @@ export const ConsultaPage = consultation.Screen;
 export const ConsultaDetailsPage = notificationDetails.Screen;
 export const PhotoPreviewScreen = photoPreview.Screen;
 
-/** Starts fetching the portal's code, for a start whose first screen it is. */
-export function preloadPortal(): void {
-  portal.preload();
+/**
+ * Starts fetching the portal's code, for a start whose first screen it is;
+ * settles once the code is there or has failed to come.
+ */
+export function preloadPortal(): Promise<void> {
+  return portal.preload();
 }
 
 /** Starts fetching every lazily loaded screen's code. */
 export function preloadScreens(): void {
   for (const screen of [portal, inbox, consultation, notificationDetails, photoPreview]) {
-    screen.preload();
+    void screen.preload();
   }
 }
 

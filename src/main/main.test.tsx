@@ -11,6 +11,7 @@ import {
 } from '../platform/notifications';
 import { requestStoragePermission } from '../platform/permissions';
 import { configureDidReceiveRemoteNotificationBackgroundTask } from '../notifications/poller';
+import { preloadPortal } from './lazyScreens';
 
 jest.mock('../platform/permissions', () => ({ requestStoragePermission: jest.fn() }));
 jest.mock('../platform/notifications', () => ({
@@ -25,6 +26,10 @@ jest.mock('../notifications/backgroundPoll', () => ({
   unregisterBackgroundPoll: jest.fn(),
 }));
 jest.mock('../clinic/storedLogin', () => ({ openStore: jest.fn() }));
+jest.mock('./lazyScreens', () => ({
+  ...jest.requireActual<object>('./lazyScreens'),
+  preloadPortal: jest.fn(),
+}));
 jest.mock(
   'react-native-safe-area-context',
   () =>
@@ -120,6 +125,7 @@ beforeEach(() => {
     .mockImplementation(recordStep('poller', undefined));
   jest.mocked(registerBackgroundPoll).mockReset().mockResolvedValue();
   jest.mocked(unregisterBackgroundPoll).mockReset().mockResolvedValue();
+  jest.mocked(preloadPortal).mockReset().mockResolvedValue();
 });
 
 describe('start-up', () => {
@@ -180,6 +186,34 @@ describe('start-up', () => {
     await new Promise((resolve) => setImmediate(resolve));
     render(<Root />);
     expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+  });
+
+  test("with a stored login the steps end once the portal's code is there, the other steps run meanwhile", async () => {
+    jest.mocked(requestStoragePermission).mockResolvedValue();
+    jest.mocked(openStore).mockResolvedValue(fakeStore('12345', true));
+    const portalCode = deferred<void>();
+    jest.mocked(preloadPortal).mockReturnValue(portalCode.promise);
+
+    let ended = false;
+    const started = startUp().then(() => {
+      ended = true;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(steps.slice(-2)).toEqual(['notification service', 'poller']);
+    expect(ended).toBe(false);
+
+    portalCode.resolve();
+    await started;
+    expect(preloadPortal).toHaveBeenCalledTimes(1);
+  });
+
+  test("without a stored login no portal's code is fetched or waited for", async () => {
+    jest.mocked(requestStoragePermission).mockResolvedValue();
+    jest.mocked(openStore).mockResolvedValue(fakeStore('12345', false));
+    jest.mocked(preloadPortal).mockReturnValue(new Promise(() => undefined));
+
+    await expect(startUp()).resolves.toEqual({ storedCedula: '12345', storedLoggedIn: false });
+    expect(preloadPortal).not.toHaveBeenCalled();
   });
 
   test('a store that cannot be opened still shows the app, as a first start would', async () => {

@@ -51,17 +51,21 @@ async function readStoredLogin(): Promise<MyAppProps> {
  * same poll is registered as background work when a login is stored (and
  * unregistered when none is), without holding up the first screen. A start
  * by the system for a background run never renders the root component, so
- * none of this runs there.
+ * none of this runs there. With a stored login the steps end once the
+ * portal's code is there as well.
  */
 export async function startUp(): Promise<MyAppProps> {
   await logFailure(() => askWhenActive(requestStoragePermission), undefined);
   await logFailure(() => askWhenActive(requestNotificationPermission), undefined);
   const values = await logFailure(readStoredLogin, { storedLoggedIn: false, storedCedula: '' });
-  // The portal opens first: its code loads while the remaining steps run.
-  if (values.storedLoggedIn) preloadPortal();
+  // The portal opens first: its code loads while the remaining steps run, and
+  // the first drawing waits for it. Drawn before its code is there, it would
+  // wait behind a placeholder, which React keeps on screen for 300 ms at least.
+  const portalCode = values.storedLoggedIn ? preloadPortal() : undefined;
   await logFailure(initialiseNotificationService, undefined);
   await logFailure(async () => configureDidReceiveRemoteNotificationBackgroundTask(), undefined);
   void followStoredLogin(values.storedLoggedIn);
+  await portalCode;
   return values;
 }
 

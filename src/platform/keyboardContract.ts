@@ -1,13 +1,13 @@
-import type { ReactNode } from 'react';
-
-/** What `./keyboard` offers on every platform. */
+/**
+ * What `./keyboard` offers on every platform: one measure of the on-screen
+ * keyboard, its settled height above the system bars (0 while it is hidden),
+ * read now, followed, or held by a component.
+ */
 export interface KeyboardAdapter {
-  /** Height of the bottom of the view that the on-screen keyboard covers, 0 while it is hidden. */
-  keyboardBottomInset(): number;
-  /** Calls `listener` as the on-screen keyboard opens (true) and closes (false); returns the unsubscribe. */
-  subscribeKeyboardVisibility(listener: (visible: boolean) => void): () => void;
-  /** How much of the bottom of the window the keyboard covers once settled, 0 while it is hidden. */
+  /** The keyboard's height above the system bars as last reported, 0 while it is hidden. */
+  keyboardHeight(): number;
+  /** Calls `listener` with the new height whenever the keyboard opens, changes height or closes; returns the unsubscribe. */
+  subscribeKeyboard(listener: (height: number) => void): () => void;
+  /** `keyboardHeight` as state: the component draws again whenever it changes. */
   useKeyboardHeight(): number;
-  /** What the root of the app mounts once so that `useKeyboardHeight` follows the keyboard. */
-  KeyboardHost(props: { children: ReactNode }): ReactNode;
 }

@@ -17,11 +17,11 @@ import { statusBarStyles } from '../testing/statusBar';
 import { MIN_TARGET, touchTarget } from '../testing/touchTarget';
 import { LoginScreen } from './login';
 
-const mockKeyboard = { inset: 0, listeners: new Set<(visible: boolean) => void>() };
+const mockKeyboard = { height: 0, listeners: new Set<(height: number) => void>() };
 
 jest.mock('../platform/keyboard', () => ({
-  keyboardBottomInset: () => mockKeyboard.inset,
-  subscribeKeyboardVisibility: (listener: (visible: boolean) => void) => {
+  keyboardHeight: () => mockKeyboard.height,
+  subscribeKeyboard: (listener: (height: number) => void) => {
     mockKeyboard.listeners.add(listener);
     return () => mockKeyboard.listeners.delete(listener);
   },
@@ -70,9 +70,9 @@ function panelTranslation(): unknown {
   return (style as { transform: [{ translateY: number }] }).transform[0].translateY;
 }
 
-function keyboardChanges(visible: boolean, inset: number) {
-  mockKeyboard.inset = inset;
-  act(() => mockKeyboard.listeners.forEach((listener) => listener(visible)));
+function keyboardChanges(height: number) {
+  mockKeyboard.height = height;
+  act(() => mockKeyboard.listeners.forEach((listener) => listener(height)));
 }
 
 function settle() {
@@ -81,7 +81,7 @@ function settle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockKeyboard.inset = 0;
+  mockKeyboard.height = 0;
   mockMotion.reduced = false;
   requestLoginMock.mockReset();
 });
@@ -166,7 +166,7 @@ describe('form panel and the keyboard', () => {
 
     // Linear all the way: a quarter of the time covers a quarter of the way,
     // which an eased curve would not.
-    keyboardChanges(true, 280);
+    keyboardChanges(280);
     act(() => jest.advanceTimersByTime(75));
     expect(panelTranslation()).toBeCloseTo(-32.5, 0);
     act(() => jest.advanceTimersByTime(75));
@@ -174,7 +174,7 @@ describe('form panel and the keyboard', () => {
     settle();
     expect(panelTranslation()).toBe(-130);
 
-    keyboardChanges(false, 0);
+    keyboardChanges(0);
     act(() => jest.advanceTimersByTime(225));
     expect(panelTranslation()).toBeCloseTo(-32.5, 0);
     settle();
@@ -185,9 +185,9 @@ describe('form panel and the keyboard', () => {
     mockMotion.reduced = true;
     await renderLogin();
 
-    keyboardChanges(true, 280);
+    keyboardChanges(280);
     expect(panelTranslation()).toBe(-130);
-    keyboardChanges(false, 0);
+    keyboardChanges(0);
     expect(panelTranslation()).toBe(0);
   });
 
@@ -203,7 +203,7 @@ describe('form panel and the keyboard', () => {
       expect(panelTranslation()).toBe(0);
 
       // The keyboard's height is known before its event arrives: the tap's redraw sees it.
-      mockKeyboard.inset = 280;
+      mockKeyboard.height = 280;
       await user.press(field);
       settle();
       expect(panelTranslation()).toBe(-130);
@@ -217,7 +217,7 @@ describe('form panel and the keyboard', () => {
     const user = userEvent.setup();
     await renderLogin();
     const userId = screen.getByPlaceholderText('Usuario');
-    keyboardChanges(true, 280);
+    keyboardChanges(280);
     settle();
 
     await user.type(userId, '12345', { submitEditing: true, skipBlur: true });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { keyboardBottomInset, subscribeKeyboardVisibility } from '../platform/keyboard';
+import { keyboardHeight, subscribeKeyboard } from '../platform/keyboard';
 import { useMotionReduced } from '../platform/reducedMotion';
 import { showToast } from '../platform/toast';
 import { useStackNavigation } from '../main/routes';
@@ -83,7 +83,7 @@ export function LoginScreen() {
 
   // Every drawing starts from what the keyboard really covers, so a flag set by
   // a handler lasts only until the redraw it asked for.
-  const covered = keyboardBottomInset() > 0;
+  const covered = keyboardHeight() > 0;
   const drawn = _updateContainerPosition({ keyboardVisible: covered, panelRaised: covered });
   if (!sameFlags(flags, drawn)) setFlags(drawn);
   const { keyboardVisible, panelRaised } = drawn;
@@ -109,8 +109,10 @@ export function LoginScreen() {
 
   useEffect(
     () =>
-      subscribeKeyboardVisibility((visible) =>
-        setFlags((current) => _updateContainerPosition({ ...current, keyboardVisible: visible })),
+      subscribeKeyboard((height) =>
+        setFlags((current) =>
+          _updateContainerPosition({ ...current, keyboardVisible: height > 0 }),
+        ),
       ),
     [],
   );

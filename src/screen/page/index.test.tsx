@@ -6,7 +6,7 @@ import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
 import { followStoredLogin } from '../../notifications/backgroundPollLogin';
 import { showToast } from '../../platform/toast';
-import { installFakeKeyboard, setKeyboardHeight } from '../../testing/fakeKeyboard';
+import { setKeyboardHeight } from '../../testing/fakeKeyboard';
 import { setWindow } from '../../testing/fontScale';
 import { statusBarStyles } from '../../testing/statusBar';
 import { MIN_TARGET, touchTarget } from '../../testing/touchTarget';
@@ -210,14 +210,14 @@ describe('drawings and traffic', () => {
     expect(traffic()).toEqual({ counts: before.counts + 1, histories: before.histories + 1 });
   });
 
-  test('the keyboard opening and closing are drawings; the tabs are laid out above it', async () => {
-    installFakeKeyboard();
+  test('the keyboard opening and closing are drawings; the tabs are laid out above it and the bars', async () => {
     await renderPortal({ ...NO_INSETS, insets: { top: 24, right: 0, bottom: 48, left: 0 } });
     const before = traffic();
 
-    setKeyboardHeight(336);
+    setKeyboardHeight(288);
     await settle();
     expect(traffic()).toEqual({ counts: before.counts + 1, histories: before.histories + 1 });
+    // The keyboard's height is measured above the navigation bar, which stays under it.
     expect(screen.getByTestId('portalBody')).toHaveStyle({ paddingBottom: 336 });
     expect(screen.getByTestId('portalTitleBar')).toHaveStyle({ paddingTop: 24 });
 

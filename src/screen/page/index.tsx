@@ -89,8 +89,9 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  // The keyboard covers the bottom of the window without resizing it; the
-  // tabs are laid out above it, so the pages can scroll a field into view.
+  // The keyboard covers the bottom of the window, above the system bars,
+  // without resizing it; the tabs are laid out above both, so the pages can
+  // scroll a field into view.
   const keyboard = useKeyboardHeight();
   const metrics = [
     width,
@@ -203,7 +204,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
         style={[
           styles.body,
           {
-            paddingBottom: Math.max(insets.bottom, keyboard),
+            paddingBottom: insets.bottom + keyboard,
             paddingLeft: insets.left,
             paddingRight: insets.right,
           },
