@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,7 +63,8 @@ interface EntryRowProps {
   onOpen: (entry: InboxEntry) => void;
 }
 
-function EntryRow({ entry, onOpen }: EntryRowProps) {
+// Drawn again only when its entry or the action changes: a fling mounts a screenful a frame.
+const EntryRow = memo(function EntryRow({ entry, onOpen }: EntryRowProps) {
   const { highlighted } = entry;
   const title = highlighted ? `• ${entryText(entry)}` : entryText(entry);
   return (
@@ -83,7 +84,9 @@ function EntryRow({ entry, onOpen }: EntryRowProps) {
       </Text>
     </Pressable>
   );
-}
+});
+
+const entryKey = (_entry: InboxEntry, index: number) => String(index);
 
 /**
  * The notification inbox screen: a title bar over the customer's
@@ -125,6 +128,11 @@ export function AppBarNotion() {
     [navigation],
   );
 
+  const renderEntry = useCallback(
+    ({ item }: { item: InboxEntry }) => <EntryRow entry={item} onOpen={open} />,
+    [open],
+  );
+
   return (
     <Screen>
       <BackTitleBar title="Notificaciones" onBack={leave} />
@@ -137,8 +145,8 @@ export function AppBarNotion() {
           testID="notificationList"
           role="main"
           data={notificationEntries}
-          keyExtractor={(_entry, index) => String(index)}
-          renderItem={({ item }) => <EntryRow entry={item} onOpen={open} />}
+          keyExtractor={entryKey}
+          renderItem={renderEntry}
           contentContainerStyle={{ paddingBottom: bottom, paddingLeft: left, paddingRight: right }}
         />
       )}
