@@ -86,6 +86,8 @@ const EntryRow = memo(function EntryRow({ entry, onOpen }: EntryRowProps) {
   );
 });
 
+const LIST_BATCH = 3;
+
 const entryKey = (_entry: InboxEntry, index: number) => String(index);
 
 /**
@@ -143,6 +145,7 @@ export function AppBarNotion() {
       ) : (
         <FlatList
           testID="notificationList"
+          maxToRenderPerBatch={LIST_BATCH}
           role="main"
           data={notificationEntries}
           keyExtractor={entryKey}

@@ -4,11 +4,13 @@ import {
   FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
+  type ScrollViewProps,
 } from 'react-native';
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
@@ -21,6 +23,7 @@ import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
 import { fromTop, useStackNavigation } from '../../main/routes';
 import { useFontScale } from '../../platform/fontScale';
+import { committedWithScroll } from '../../platform/scrollCommit';
 import { baseLineHeight, colors, fontSizes, lineHeights, sizes, spacing } from '../../theme';
 import { useDrawnValue, type Drawing } from './state/drawing';
 
@@ -242,6 +245,17 @@ export interface HistoryTabProps {
   keepRecords: (records: readonly Consultation[]) => void;
 }
 
+const LIST_BATCH = 3;
+
+/** The list's scroller, whose scrolls bring their rows into the frame they scroll to. */
+function RowsScrollView(props: ScrollViewProps) {
+  const { onScroll } = props;
+  const committed = useMemo(() => onScroll && committedWithScroll(onScroll), [onScroll]);
+  return <ScrollView {...props} onScroll={committed} />;
+}
+
+const renderRowsScroller = (props: ScrollViewProps) => <RowsScrollView {...props} />;
+
 const rowKey = (_item: string, index: number) => String(index);
 
 const fetchForDrawing = (drawing: Drawing) => getDataFromMySQL(drawing.cedula);
@@ -347,6 +361,9 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
       role={ON_WEB ? 'table' : 'list'}
       accessibilityLabel="Historial de consultas"
       removeClippedSubviews
+      maxToRenderPerBatch={LIST_BATCH}
+      renderScrollComponent={renderRowsScroller}
+      scrollEventThrottle={0}
       testID="historyTable"
     />
   );
