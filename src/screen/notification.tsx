@@ -86,6 +86,8 @@ const EntryRow = memo(function EntryRow({ entry, onOpen }: EntryRowProps) {
   );
 });
 
+// Entries drawn a batch beyond the screen: each is a frame the customer waits for, and ten
+// took a slow phone 100 ms or more.
 const LIST_BATCH = 3;
 
 const entryKey = (_entry: InboxEntry, index: number) => String(index);

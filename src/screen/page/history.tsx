@@ -245,6 +245,8 @@ export interface HistoryTabProps {
   keepRecords: (records: readonly Consultation[]) => void;
 }
 
+// Rows drawn a batch beyond the screen: each is a frame the customer waits for, and ten
+// took a slow phone 100 ms or more.
 const LIST_BATCH = 3;
 
 /** The list's scroller, whose scrolls bring their rows into the frame they scroll to. */
