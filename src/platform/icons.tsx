@@ -1,4 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import * as Font from 'expo-font';
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import glyphs from '../../assets/icons/glyphs.json';
 import type { IconName } from './iconNames';
@@ -11,7 +14,9 @@ export type { IconName } from './iconNames';
 // `npm run icons` fail the type check.
 const glyphMap: Record<IconName, number> = glyphs;
 
-const SubsetIcon = createIconSet(glyphMap, 'sabrel-icons', require('../../assets/icons/icons.ttf'));
+const FONT_FAMILY = 'sabrel-icons';
+
+const SubsetIcon = createIconSet(glyphMap, FONT_FAMILY, require('../../assets/icons/icons.ttf'));
 
 export interface IconProps {
   name: IconName;
@@ -19,7 +24,25 @@ export interface IconProps {
   color: string;
 }
 
-/** A Material icon, limited to the glyphs the app uses. */
-export function Icon({ name, size, color }: IconProps) {
-  return <SubsetIcon name={name} size={size} color={color} />;
-}
+/**
+ * A Material icon, limited to the glyphs the app uses. Once the font is
+ * loaded the glyph is one text of it: the icon set's component is two class
+ * components deep, which costs a long list's rows a third of their mounting.
+ * Until then the icon set draws it and loads the font.
+ */
+export const Icon = memo(function Icon({ name, size, color }: IconProps) {
+  if (!Font.isLoaded(FONT_FAMILY)) return <SubsetIcon name={name} size={size} color={color} />;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={[styles.glyph, { fontSize: size, color }]}
+    >
+      {String.fromCodePoint(glyphMap[name])}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,7 +63,8 @@ interface EntryRowProps {
   onOpen: (entry: InboxEntry) => void;
 }
 
-function EntryRow({ entry, onOpen }: EntryRowProps) {
+// Drawn again only when its entry or the action changes: a fling mounts a screenful a frame.
+const EntryRow = memo(function EntryRow({ entry, onOpen }: EntryRowProps) {
   const { highlighted } = entry;
   const title = highlighted ? `• ${entryText(entry)}` : entryText(entry);
   return (
@@ -83,7 +84,13 @@ function EntryRow({ entry, onOpen }: EntryRowProps) {
       </Text>
     </Pressable>
   );
-}
+});
+
+// Entries drawn a batch beyond the screen: each is a frame the customer waits for, and ten
+// took a slow phone 100 ms or more.
+const LIST_BATCH = 3;
+
+const entryKey = (_entry: InboxEntry, index: number) => String(index);
 
 /**
  * The notification inbox screen: a title bar over the customer's
@@ -125,6 +132,11 @@ export function AppBarNotion() {
     [navigation],
   );
 
+  const renderEntry = useCallback(
+    ({ item }: { item: InboxEntry }) => <EntryRow entry={item} onOpen={open} />,
+    [open],
+  );
+
   return (
     <Screen>
       <BackTitleBar title="Notificaciones" onBack={leave} />
@@ -135,10 +147,11 @@ export function AppBarNotion() {
       ) : (
         <FlatList
           testID="notificationList"
+          maxToRenderPerBatch={LIST_BATCH}
           role="main"
           data={notificationEntries}
-          keyExtractor={(_entry, index) => String(index)}
-          renderItem={({ item }) => <EntryRow entry={item} onOpen={open} />}
+          keyExtractor={entryKey}
+          renderItem={renderEntry}
           contentContainerStyle={{ paddingBottom: bottom, paddingLeft: left, paddingRight: right }}
         />
       )}

@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
+  type ScrollViewProps,
 } from 'react-native';
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
@@ -21,6 +23,7 @@ import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
 import { fromTop, useStackNavigation } from '../../main/routes';
 import { useFontScale } from '../../platform/fontScale';
+import { committedWithScroll } from '../../platform/scrollCommit';
 import { baseLineHeight, colors, fontSizes, lineHeights, sizes, spacing } from '../../theme';
 import { useDrawnValue, type Drawing } from './state/drawing';
 
@@ -160,15 +163,17 @@ function idCellSemantics(rowId: string, shownId: string, actions: RowActions) {
 const CELL = ON_WEB ? ({ role: 'cell' } as const) : {};
 const COLUMN_HEADER = ON_WEB ? ({ role: 'columnheader' } as const) : {};
 
+interface DataRowProps {
+  firstText: string;
+  actions: RowActions;
+  layout: HistoryRowLayout;
+}
+
 /**
- * The table row of a history row whose first text is `firstText`: its id,
- * "Ver" and "Descargar", laid out as `layout` says.
+ * A table row, drawn again only when its text, the actions or the layout
+ * change: a fling mounts a screenful of these a frame.
  */
-export function _buildDataRow(
-  firstText: string,
-  actions: RowActions,
-  layout: HistoryRowLayout = historyRowLayout(1, Infinity),
-) {
+const DataRow = memo(function DataRow({ firstText, actions, layout }: DataRowProps) {
   const rowId = firstText.split(',')[0] ?? '';
   // The cell and the buttons' names draw a bounded identifier; the requests send it whole.
   const shownId = shownText(rowId, MAX_ID_CHARS);
@@ -188,7 +193,7 @@ export function _buildDataRow(
         {shownId}
       </Text>
       <View
-        style={[styles.optionsCell, layout.stacked && styles.optionsStacked]}
+        style={layout.stacked ? styles.optionsStacked : styles.optionsCell}
         testID="historyOptions"
         {...CELL}
       >
@@ -207,6 +212,18 @@ export function _buildDataRow(
       </View>
     </View>
   );
+});
+
+/**
+ * The table row of a history row whose first text is `firstText`: its id,
+ * "Ver" and "Descargar", laid out as `layout` says.
+ */
+export function _buildDataRow(
+  firstText: string,
+  actions: RowActions,
+  layout: HistoryRowLayout = historyRowLayout(1, Infinity),
+) {
+  return <DataRow firstText={firstText} actions={actions} layout={layout} />;
 }
 
 function Headings({ height }: { height: number }) {
@@ -227,6 +244,21 @@ export interface HistoryTabProps {
   /** Replaces the portal's `consultationRecords`. */
   keepRecords: (records: readonly Consultation[]) => void;
 }
+
+// Rows drawn a batch beyond the screen: each is a frame the customer waits for, and ten
+// took a slow phone 100 ms or more.
+const LIST_BATCH = 3;
+
+/** The list's scroller, whose scrolls bring their rows into the frame they scroll to. */
+function RowsScrollView(props: ScrollViewProps) {
+  const { onScroll } = props;
+  const committed = useMemo(() => onScroll && committedWithScroll(onScroll), [onScroll]);
+  return <ScrollView {...props} onScroll={committed} />;
+}
+
+const renderRowsScroller = (props: ScrollViewProps) => <RowsScrollView {...props} />;
+
+const rowKey = (_item: string, index: number) => String(index);
 
 const fetchForDrawing = (drawing: Drawing) => getDataFromMySQL(drawing.cedula);
 
@@ -287,9 +319,19 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   }, [keepRecords, navigation]);
 
   const renderRow = useCallback(
-    ({ item }: { item: string }) => _buildDataRow(item, actions, layout),
+    ({ item }: { item: string }) => <DataRow firstText={item} actions={actions} layout={layout} />,
     [actions, layout],
   );
+  const rowLayout = useCallback(
+    (_data: ArrayLike<string> | null | undefined, index: number) => ({
+      length: layout.rowHeight,
+      offset: layout.headingHeight + layout.rowHeight * index,
+      index,
+    }),
+    [layout],
+  );
+  const rows = drawn?.value.kind === 'rows' ? drawn.value.rows : undefined;
+  const data = useMemo(() => (rows === undefined ? [] : firstTexts(rows)), [rows]);
   const headings = useCallback(() => <Headings height={layout.headingHeight} />, [layout]);
 
   if (drawn === undefined || drawn.serial !== drawing.serial) {
@@ -312,19 +354,18 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   }
   return (
     <FlatList
-      data={firstTexts(drawn.value.rows)}
+      data={data}
       renderItem={renderRow}
-      keyExtractor={(_item, index) => String(index)}
+      keyExtractor={rowKey}
       ListHeaderComponent={headings}
       stickyHeaderIndices={[0]}
-      getItemLayout={(_data, index) => ({
-        length: layout.rowHeight,
-        offset: layout.headingHeight + layout.rowHeight * index,
-        index,
-      })}
+      getItemLayout={rowLayout}
       role={ON_WEB ? 'table' : 'list'}
       accessibilityLabel="Historial de consultas"
       removeClippedSubviews
+      maxToRenderPerBatch={LIST_BATCH}
+      renderScrollComponent={renderRowsScroller}
+      scrollEventThrottle={0}
       testID="historyTable"
     />
   );
@@ -371,9 +412,9 @@ const styles = StyleSheet.create({
     gap: BUTTON_GAP,
   },
   optionsStacked: {
+    flex: 1,
     flexDirection: 'column',
     alignItems: 'flex-start',
-    gap: 0,
   },
   // A finger-sized target within the 56-high row.
   rowButton: {
