@@ -25,6 +25,7 @@ const APP_STAND_INS: Record<string, string> = {
   'platform/assetBytes': 'assetBytes.ts',
   'platform/toast': 'toast.ts',
   'platform/notifications': 'notifications.ts',
+  'platform/appState': 'appState.ts',
 };
 
 /** Packages that only run in React Native, and their stand-ins. */
