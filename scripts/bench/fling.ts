@@ -73,7 +73,15 @@ export async function wheelFling(
   for (let notch = 0; notch < MAX_NOTCHES && !(await atEnd()); notch += 1) {
     await page.mouse.wheel(0, WHEEL_DELTA);
   }
-  if (!(await atEnd())) throw new Error(`${listSelector} did not reach its end`);
+  if (!(await atEnd())) {
+    const [top, height] = await list.evaluate((element) => [
+      element.scrollTop + element.clientHeight,
+      element.scrollHeight,
+    ]);
+    throw new Error(
+      `${listSelector} did not reach its end in ${MAX_NOTCHES} notches: ${top} of ${height} px`,
+    );
+  }
   const seen: unknown = await page.evaluate((key) => {
     const fling = (window as unknown as Record<string, Fling & { stopped?: boolean }>)[key];
     if (fling === undefined) return undefined;
