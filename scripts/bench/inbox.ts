@@ -129,6 +129,10 @@ const RUNS_EACH = 12;
 // Each wheel fling of 5,000 entries at phone speed takes some seconds.
 const FLING_RUNS = 3;
 
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export const inboxFigure: Figure = {
   title: 'Inbox: from the press on the bell to the inbox title drawn (headless Chromium)',
   async measure({ browser, sabrel }: Stage) {
@@ -137,19 +141,26 @@ export const inboxFigure: Figure = {
       () => inboxOpen(browser, sabrel, true),
       RUNS_EACH,
     );
+    const notes = [
+      'The wheel sends ten screens a notch as fast as the page takes them; an empty frame',
+      'shows the list with no entry in it.',
+    ];
+    // A fling that cannot be made still leaves the open's figure to print.
     const flings: Fling[] = [];
-    for (let run = 0; run < FLING_RUNS; run += 1) {
-      flings.push(await inboxFling(sabrel, browser, 5000, PHONE_SLOWDOWN));
+    try {
+      for (let run = 0; run < FLING_RUNS; run += 1) {
+        flings.push(await inboxFling(sabrel, browser, 5000, PHONE_SLOWDOWN));
+      }
+    } catch (error) {
+      notes.push(`The fling could not be measured: ${errorMessage(error)}.`);
     }
+    const flung = `5,000 entries flung with the wheel, CPU ${PHONE_SLOWDOWN}× slower`;
     return {
       rows: [
         timedRow('first open, a second after the portal shows', rounds, 'a second open'),
-        ...flingRows(`5,000 entries flung with the wheel, CPU ${PHONE_SLOWDOWN}× slower`, flings),
+        ...(flings.length === FLING_RUNS ? flingRows(flung, flings) : []),
       ],
-      notes: [
-        'The wheel sends ten screens a notch as fast as the page takes them; an empty frame',
-        'shows the list with no entry in it.',
-      ],
+      notes,
     };
   },
 };
