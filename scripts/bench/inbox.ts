@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { timedRow, type Figure, type ServedBuild, type Stage } from './figure';
 import { FLING_PROBE, flingRows, PHONE_SLOWDOWN, slowDown, wheelFling, type Fling } from './fling';
+import { errorText } from '../../src/utils/errorText';
 import { interleaved } from './samples';
 
 const MARKS_KEY = '__sabrelBenchInbox';
@@ -129,10 +130,6 @@ const RUNS_EACH = 12;
 // Each wheel fling of 5,000 entries at phone speed takes some seconds.
 const FLING_RUNS = 3;
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export const inboxFigure: Figure = {
   title: 'Inbox: from the press on the bell to the inbox title drawn (headless Chromium)',
   async measure({ browser, sabrel }: Stage) {
@@ -152,7 +149,7 @@ export const inboxFigure: Figure = {
         flings.push(await inboxFling(sabrel, browser, 5000, PHONE_SLOWDOWN));
       }
     } catch (error) {
-      notes.push(`The fling could not be measured: ${errorMessage(error)}.`);
+      notes.push(`The fling could not be measured: ${errorText(error)}.`);
     }
     const flung = `5,000 entries flung with the wheel, CPU ${PHONE_SLOWDOWN}× slower`;
     return {

@@ -4,9 +4,9 @@ import { parseIsoDate, spanishLongDate } from './calendarDate';
 import { JsonNumber, parseJson } from './json';
 import {
   historyRowId,
-  longDate,
+  longDateOfText,
   matchesFlag,
-  readDate,
+  dateOfText,
   strictText,
   textForm,
   valueText,
@@ -130,7 +130,8 @@ describe('dates', () => {
     ['2000-02-29', '29 de febrero de 2000'],
     ['0024-07-04', '4 de julio de 24'],
   ])('%s is written %p', (text, expected) => {
-    expect(longDate(record(`{"fecha": ${JSON.stringify(text)}}`), 'fecha')).toEqual({
+    const fecha = record(`{"fecha": ${JSON.stringify(text)}}`);
+    expect(longDateOfText(textForm(fecha, 'fecha'), 'fecha')).toEqual({
       ok: true,
       value: expected,
     });
@@ -164,11 +165,11 @@ describe('dates', () => {
   });
 
   test('a missing member or a number is no date', () => {
-    expect(readDate(record('{}'), 'fecha_consulta')).toEqual({
+    expect(dateOfText(textForm(record('{}'), 'fecha_consulta'), 'fecha_consulta')).toEqual({
       ok: false,
       failure: { kind: 'not-a-date', member: 'fecha_consulta', found: 'null' },
     });
-    expect(readDate(record('{"f": 20240305}'), 'f').ok).toBe(false);
+    expect(dateOfText(textForm(record('{"f": 20240305}'), 'f'), 'f').ok).toBe(false);
   });
 
   test('every month has its Spanish name', () => {
@@ -206,8 +207,7 @@ describe('on any JSON', () => {
         for (const member of [name, 'idconsulta', '__proto__', 'constructor']) {
           textForm(asRecord, member);
           strictText(asRecord, member);
-          readDate(asRecord, member);
-          longDate(asRecord, member);
+          longDateOfText(textForm(asRecord, member), member);
           matchesFlag(asRecord, member, '1');
         }
         expect(typeof valueText(value)).toBe('string');

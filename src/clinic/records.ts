@@ -131,16 +131,6 @@ export function longDateOfText(text: string, name: string): Reading<string> {
   return date.ok ? { ok: true, value: spanishLongDate(date.value) } : date;
 }
 
-/** The member's text form read as an ISO 8601 date or date-time. */
-export function readDate(record: JsonRecord, name: string): Reading<CalendarDate> {
-  return dateOfText(textForm(record, name), name);
-}
-
-/** The member's date as the pages show it: 5 de marzo de 2024. */
-export function longDate(record: JsonRecord, name: string): Reading<string> {
-  return longDateOfText(textForm(record, name), name);
-}
-
 /** Only a JSON string with exactly these characters matches: the number 1 is not "1". */
 export function matchesFlag(record: JsonRecord, name: string, flag: string): boolean {
   return member(record, name) === flag;
