@@ -199,6 +199,21 @@ describe('parseJson', () => {
         'A\\': ['-0.0', '2.0"', '3e0'],
       },
     ],
+    [
+      'texts right after their names that end in backslashes or escaped quotes',
+      '{"a":"\\\\","b":"x\\"","c":"\\\\\\"","d":2.50}',
+      { a: '\\', b: 'x"', c: '\\"', d: '2.50' },
+    ],
+    [
+      'integers of a repeated member before and after a kept number',
+      '[{"n":1,"n":2.0,"n":3,"n":4},{"n":5,"n":6}]',
+      [{ n: 4 }, { n: 6 }],
+    ],
+    [
+      'numbers first and last in the text',
+      '[1.0,{"a":[2.50]},3e1]',
+      ['1.0', { a: ['2.50'] }, '3e1'],
+    ],
     ['a number alone', ' 12.0 ', '12.0'],
     ['digits inside strings', '["12.0", {"1.5": "2.5"}, 7.0]', ['12.0', { '1.5': '2.5' }, '7.0']],
   ])("keeps each number's source with %s", (_case, text, sources) => {
@@ -235,10 +250,19 @@ describe('parseJson', () => {
     expect(parseJson('['.repeat(depth)).ok).toBe(false);
   });
 
-  test.each(['', ' ', '{"a":1,}', '[1,]', '01', '1.', "'x'", 'NaN', '"\t"', '\u00a01'])(
-    'rejects %p',
-    (text) => {
-      expect(parseJson(text).ok).toBe(false);
-    },
-  );
+  test.each([
+    '',
+    ' ',
+    '{"a":1,}',
+    '[1,]',
+    '01',
+    '1.',
+    "'x'",
+    'NaN',
+    '"\t"',
+    '\u00a01',
+    '\ufeff[1.0]',
+  ])('rejects %p', (text) => {
+    expect(parseJson(text).ok).toBe(false);
+  });
 });

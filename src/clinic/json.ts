@@ -30,25 +30,11 @@ const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 const MINUS = 0x2d;
+const COMMA = 0x2c;
+const COLON = 0x3a;
 const LETTER_F = 0x66;
 const LETTER_N = 0x6e;
 const LETTER_T = 0x74;
-
-/** Digits, ".", "e", "E", "+" and "-": all that may follow a number's leading digits. */
-function isNumberTail(code: number): boolean {
-  return (
-    isDigit(code) ||
-    code === 0x2e ||
-    code === 0x65 ||
-    code === 0x45 ||
-    code === 0x2b ||
-    code === MINUS
-  );
-}
-
-function isDigit(code: number): boolean {
-  return code >= 0x30 && code <= 0x39;
-}
 
 // Up to this many digits an integer is exactly a JS number, whose digits are
 // its text: only a longer one, a fraction or an exponent needs its source.
@@ -85,6 +71,12 @@ function closingQuote(text: string, from: number): number {
   }
 }
 
+/** A member name's text between its quotes, as JSON reads it. */
+function nameOf(text: string, start: number, end: number): string {
+  const raw = text.slice(start, end);
+  return raw.indexOf('\\') < 0 ? raw : (JSON.parse(`"${raw}"`) as string);
+}
+
 /**
  * Puts a JsonNumber of its source text where JSON.parse left a number that
  * needs one. `text` is known to be legal JSON. One pass over the text with
@@ -92,80 +84,115 @@ function closingQuote(text: string, from: number): number {
  * quote, and a member name is cut out only where a number or a container
  * follows it. A value that a later member of the same name replaced takes no
  * number: only a place that holds a number is written, so the last one wins.
+ * Written flat, without helpers on the way of each token: an interpreter
+ * pays for every call.
  */
 function restoreNumberSources(text: string, holder: unknown[]): void {
+  // The enclosing containers, each as its container, whether it is an array
+  // and the index of its element, three slots a level.
   const stack: unknown[] = [];
+  let depth = 0;
   let container: Container | null = holder;
   let inArray = true;
   let index = 0;
+  // The pending member name's place in the text; nameEnd is -1 where a name is to come.
   let nameStart = 0;
-  let nameEnd = 0;
-  const memberName = (): string => {
-    const raw = text.slice(nameStart, nameEnd);
-    return raw.indexOf('\\') < 0 ? raw : (JSON.parse(`"${raw}"`) as string);
-  };
-  const place = (): string | number => (inArray ? index : memberName());
-  // After a value: the next element's place, or a member name to come.
-  const next = () => {
-    if (inArray) index++;
-    else nameEnd = -1;
-  };
-  nameEnd = -1;
+  let nameEnd = -1;
+  // Whether an integer has been written over a JsonNumber.
+  let rewriting = false;
+  const length = text.length;
 
-  for (let at = 0; at < text.length; ) {
+  for (let at = 0; at < length; ) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
-      const end = closingQuote(text, at + 1);
-      if (!inArray && nameEnd < 0) {
-        nameStart = at + 1;
-        nameEnd = end;
-      } else {
-        next();
-      }
+      const start = at + 1;
+      let end = text.indexOf('"', start);
+      if (text.charCodeAt(end - 1) === BACKSLASH) end = closingQuote(text, start);
       at = end + 1;
+      if (!inArray && nameEnd < 0) {
+        nameStart = start;
+        nameEnd = end;
+        // A name's ":" is passed over with it, and a text that is its value
+        // too: not a turn of the loop each, since most members are texts.
+        if (text.charCodeAt(at) !== COLON) continue;
+        at++;
+        if (text.charCodeAt(at) !== QUOTE) continue;
+        end = text.indexOf('"', at + 1);
+        if (text.charCodeAt(end - 1) === BACKSLASH) end = closingQuote(text, at + 1);
+        at = end + 1;
+      }
+      if (inArray) index++;
+      else nameEnd = -1;
+      if (text.charCodeAt(at) === COMMA) at++;
     } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
-      const key = place();
-      const child: unknown =
-        container === null ? null : (container as Record<string, unknown>)[key];
-      stack.push(container, inArray, index);
+      let child: unknown = null;
+      if (container !== null) {
+        child = (container as Record<string, unknown>)[
+          inArray ? index : nameOf(text, nameStart, nameEnd)
+        ];
+      }
+      stack[depth] = container;
+      stack[depth + 1] = inArray;
+      stack[depth + 2] = index;
+      depth += 3;
       container = typeof child === 'object' && child !== null ? (child as Container) : null;
       inArray = code === OPEN_BRACKET;
       index = 0;
       nameEnd = -1;
       at++;
     } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
-      index = stack.pop() as number;
-      inArray = stack.pop() as boolean;
-      container = stack.pop() as Container | null;
-      next();
+      depth -= 3;
+      container = stack[depth] as Container | null;
+      inArray = stack[depth + 1] as boolean;
+      index = stack[depth + 2] as number;
+      if (inArray) index++;
+      else nameEnd = -1;
       at++;
-    } else if (code === MINUS || isDigit(code)) {
+    } else if (code === MINUS || (code >= 0x30 && code <= 0x39)) {
       let end = at + 1;
-      while (isDigit(text.charCodeAt(end))) end++;
+      let more = text.charCodeAt(end);
+      while (more >= 0x30 && more <= 0x39) more = text.charCodeAt(++end);
       let integer = end - at - (code === MINUS ? 1 : 0) <= EXACT_INTEGER_DIGITS;
-      for (let more = text.charCodeAt(end); isNumberTail(more); more = text.charCodeAt(++end)) {
+      // A fraction or an exponent: digits, ".", "e", "E", "+" and "-" to the number's end.
+      while (
+        (more >= 0x30 && more <= 0x39) ||
+        more === 0x2e ||
+        more === 0x65 ||
+        more === 0x45 ||
+        more === 0x2b ||
+        more === MINUS
+      ) {
         integer = false;
+        more = text.charCodeAt(++end);
       }
-      // An integer is written back too, in an object and in an array alike: a
-      // member of the same name earlier in its object was read into the
-      // container that the later one left in the value, and may have put
-      // another number in its place. The member last in the text must win.
+      // An integer is written back where a JsonNumber is in its place, in an
+      // object and in an array alike: a member of the same name earlier in
+      // its object was read into the container that the later one left in
+      // the value, and put its number there. The member last in the text
+      // must win. Until such a write, every plain number in place is the one
+      // JSON.parse read for the last member, so an integer over one is left
+      // alone; after it, every integer is written back.
       if (container !== null) {
-        const key = place();
+        const key = inArray ? index : nameOf(text, nameStart, nameEnd);
         const target = container as Record<string, unknown>;
         const current = target[key];
-        if (typeof current === 'number' || current instanceof JsonNumber) {
+        const replaced = current instanceof JsonNumber;
+        if (replaced || (typeof current === 'number' && (!integer || rewriting))) {
           const source = text.slice(at, end);
           target[key] = integer ? Number(source) : new JsonNumber(source);
+          if (replaced && integer) rewriting = true;
         }
       }
-      next();
-      at = end;
+      if (inArray) index++;
+      else nameEnd = -1;
+      at = text.charCodeAt(end) === COMMA ? end + 1 : end;
     } else if (code === LETTER_T || code === LETTER_N) {
-      next();
+      if (inArray) index++;
+      else nameEnd = -1;
       at += 4;
     } else if (code === LETTER_F) {
-      next();
+      if (inArray) index++;
+      else nameEnd = -1;
       at += 5;
     } else {
       // Blanks, "," and ":".

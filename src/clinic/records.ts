@@ -29,9 +29,14 @@ export function isJsonRecord(value: unknown): value is JsonRecord {
   );
 }
 
+// Object.hasOwn is a plain native call; hasOwnProperty through `call` cost
+// Hermes twice as much, and the lists read ten members of thousands of entries.
+const hasOwn: (record: object, name: string) => boolean =
+  Object.hasOwn ?? ((record, name) => Object.prototype.hasOwnProperty.call(record, name));
+
 /** A member's value; only the record's own members count, never its prototype's. */
 export function member(record: JsonRecord, name: string): unknown {
-  return Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+  return hasOwn(record, name) ? record[name] : undefined;
 }
 
 function floatText(value: number): string {
