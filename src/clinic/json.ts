@@ -103,27 +103,23 @@ function restoreNumberSources(text: string, holder: unknown[]): void {
   const length = text.length;
 
   for (let at = 0; at < length; ) {
-    const code = text.charCodeAt(at);
+    let code = text.charCodeAt(at);
+    if (code === QUOTE && !inArray && nameEnd < 0) {
+      // A member name and its ":": its value is read in the same turn of the
+      // loop, not in one more, which an interpreter pays for every member.
+      nameStart = at + 1;
+      nameEnd = text.indexOf('"', nameStart);
+      if (text.charCodeAt(nameEnd - 1) === BACKSLASH) nameEnd = closingQuote(text, nameStart);
+      at = nameEnd + 1;
+      if (text.charCodeAt(at) === COLON) at++;
+      code = text.charCodeAt(at);
+    }
     if (code === QUOTE) {
-      const start = at + 1;
-      let end = text.indexOf('"', start);
-      if (text.charCodeAt(end - 1) === BACKSLASH) end = closingQuote(text, start);
-      at = end + 1;
-      if (!inArray && nameEnd < 0) {
-        nameStart = start;
-        nameEnd = end;
-        // A name's ":" is passed over with it, and a text that is its value
-        // too: not a turn of the loop each, since most members are texts.
-        if (text.charCodeAt(at) !== COLON) continue;
-        at++;
-        if (text.charCodeAt(at) !== QUOTE) continue;
-        end = text.indexOf('"', at + 1);
-        if (text.charCodeAt(end - 1) === BACKSLASH) end = closingQuote(text, at + 1);
-        at = end + 1;
-      }
+      let end = text.indexOf('"', at + 1);
+      if (text.charCodeAt(end - 1) === BACKSLASH) end = closingQuote(text, at + 1);
       if (inArray) index++;
       else nameEnd = -1;
-      if (text.charCodeAt(at) === COMMA) at++;
+      at = text.charCodeAt(end + 1) === COMMA ? end + 2 : end + 1;
     } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
       let child: unknown = null;
       if (container !== null) {
@@ -147,7 +143,7 @@ function restoreNumberSources(text: string, holder: unknown[]): void {
       index = stack[depth + 2] as number;
       if (inArray) index++;
       else nameEnd = -1;
-      at++;
+      at = text.charCodeAt(at + 1) === COMMA ? at + 2 : at + 1;
     } else if (code === MINUS || (code >= 0x30 && code <= 0x39)) {
       let end = at + 1;
       let more = text.charCodeAt(end);
