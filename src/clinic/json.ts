@@ -71,10 +71,10 @@ function closingQuote(text: string, from: number): number {
   }
 }
 
-/** A member name's text between its quotes, as JSON reads it; `escapes` where the text has any. */
-function nameOf(text: string, start: number, end: number, escapes: boolean): string {
+/** A member name's text between its quotes, as JSON reads it. */
+function nameOf(text: string, start: number, end: number): string {
   const raw = text.slice(start, end);
-  return !escapes || raw.indexOf('\\') < 0 ? raw : (JSON.parse(`"${raw}"`) as string);
+  return raw.indexOf('\\') < 0 ? raw : (JSON.parse(`"${raw}"`) as string);
 }
 
 /**
@@ -100,8 +100,6 @@ function restoreNumberSources(text: string, holder: unknown[]): void {
   let nameEnd = -1;
   // Whether an integer has been written over a JsonNumber.
   let rewriting = false;
-  // Without a backslash, every quote ends the string it is in, and no name needs reading.
-  const escapes = text.indexOf('\\') >= 0;
   const length = text.length;
 
   for (let at = 0; at < length; ) {
@@ -111,15 +109,14 @@ function restoreNumberSources(text: string, holder: unknown[]): void {
       // loop, not in one more, which an interpreter pays for every member.
       nameStart = at + 1;
       nameEnd = text.indexOf('"', nameStart);
-      if (escapes && text.charCodeAt(nameEnd - 1) === BACKSLASH)
-        nameEnd = closingQuote(text, nameStart);
+      if (text.charCodeAt(nameEnd - 1) === BACKSLASH) nameEnd = closingQuote(text, nameStart);
       at = nameEnd + 1;
       if (text.charCodeAt(at) === COLON) at++;
       code = text.charCodeAt(at);
     }
     if (code === QUOTE) {
       let end = text.indexOf('"', at + 1);
-      if (escapes && text.charCodeAt(end - 1) === BACKSLASH) end = closingQuote(text, at + 1);
+      if (text.charCodeAt(end - 1) === BACKSLASH) end = closingQuote(text, at + 1);
       if (inArray) index++;
       else nameEnd = -1;
       at = text.charCodeAt(end + 1) === COMMA ? end + 2 : end + 1;
@@ -127,7 +124,7 @@ function restoreNumberSources(text: string, holder: unknown[]): void {
       let child: unknown = null;
       if (container !== null) {
         child = (container as Record<string, unknown>)[
-          inArray ? index : nameOf(text, nameStart, nameEnd, escapes)
+          inArray ? index : nameOf(text, nameStart, nameEnd)
         ];
       }
       stack[depth] = container;
@@ -172,7 +169,7 @@ function restoreNumberSources(text: string, holder: unknown[]): void {
       // JSON.parse read for the last member, so an integer over one is left
       // alone; after it, every integer is written back.
       if (container !== null) {
-        const key = inArray ? index : nameOf(text, nameStart, nameEnd, escapes);
+        const key = inArray ? index : nameOf(text, nameStart, nameEnd);
         const target = container as Record<string, unknown>;
         const current = target[key];
         const replaced = current instanceof JsonNumber;
