@@ -113,7 +113,8 @@ export function valueText(value: unknown): string {
 
 /** Text form of a record's member. */
 export function textForm(record: JsonRecord, name: string): string {
-  return valueText(member(record, name));
+  // member() written out: one call less for each member of the lists' thousands of entries.
+  return valueText(hasOwn(record, name) ? record[name] : undefined);
 }
 
 /** The member as a JSON string, taken unchanged; anything else fails. */
