@@ -14,6 +14,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // The PDF writer's parts the report never uses resolve to the builds'
+      // stand-ins, as in the app (the report runs here).
+      resolver: '<rootDir>/src/testing/leftOutResolver.js',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/clinic-server/**/*.test.ts',
