@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assertNever } from '../utils/assertNever';
@@ -63,7 +64,7 @@ interface EntryRowProps {
   onOpen: (entry: InboxEntry) => void;
 }
 
-// Drawn again only when its entry or the action changes: a fling mounts a screenful a frame.
+// Drawn again only when its entry or the action changes.
 const EntryRow = memo(function EntryRow({ entry, onOpen }: EntryRowProps) {
   const { highlighted } = entry;
   const title = highlighted ? `• ${entryText(entry)}` : entryText(entry);
@@ -85,10 +86,6 @@ const EntryRow = memo(function EntryRow({ entry, onOpen }: EntryRowProps) {
     </Pressable>
   );
 });
-
-// Entries drawn a batch beyond the screen: each is a frame the customer waits for, and ten
-// took a slow phone 100 ms or more.
-const LIST_BATCH = 3;
 
 const entryKey = (_entry: InboxEntry, index: number) => String(index);
 
@@ -145,9 +142,11 @@ export function AppBarNotion() {
           <ActivityIndicator accessibilityLabel="Cargando" size="large" color={themePrimary} />
         </View>
       ) : (
-        <FlatList
+        // The list recycles the entries' views: a fling updates a screenful
+        // of rows a frame rather than mounting them, and places the entries it
+        // has not drawn yet at the height of those it has, as they wrap.
+        <FlashList
           testID="notificationList"
-          maxToRenderPerBatch={LIST_BATCH}
           role="main"
           data={notificationEntries}
           keyExtractor={entryKey}
