@@ -142,9 +142,9 @@ export function AppBarNotion() {
           <ActivityIndicator accessibilityLabel="Cargando" size="large" color={themePrimary} />
         </View>
       ) : (
-        // The list recycles the entries' views: a fling updates a screenful
-        // of rows a frame rather than mounting them, and places the entries it
-        // has not drawn yet at the height of those it has, as they wrap.
+        // The list recycles the entries' views, so a fling updates a screenful
+        // of rows a frame rather than mounting them; it measures the entries
+        // as they wrap, so a fling reaches the end of the list.
         <FlashList
           testID="notificationList"
           role="main"

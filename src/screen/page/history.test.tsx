@@ -397,7 +397,7 @@ describe('at every font size', () => {
     },
   );
 
-  test('the scale grows the text and never shrinks a row below its default', async () => {
+  test('the scale grows the text, never shrinks a row below its default, and the list places rows as they are drawn', async () => {
     setWindow({ width: 360, height: 640, fontScale: 2 });
     await openHistory();
     await showRows([['15'], ['16'], ['17']]);
@@ -408,6 +408,13 @@ describe('at every font size', () => {
     // "Descargar" goes under "Ver".
     const options = within(rows[0]!).getByTestId('historyOptions');
     expect(StyleSheet.flatten(options.props.style)).toMatchObject({ flexDirection: 'column' });
+
+    const table = screen.getByTestId('historyTable');
+    expect(table.props.getItemLayout(null, 2)).toEqual({
+      length: 112,
+      offset: 56 + 2 * 112,
+      index: 2,
+    });
   });
 
   test('at the default size on the small phone the buttons stay side by side in 56', async () => {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlashList } from '@shopify/flash-list';
 import {
   ActivityIndicator,
+  FlatList,
   Platform,
   Pressable,
   ScrollView,
@@ -245,6 +245,10 @@ export interface HistoryTabProps {
   keepRecords: (records: readonly Consultation[]) => void;
 }
 
+// Rows drawn a batch beyond the screen: each is a frame the customer waits for, and ten
+// took a slow phone 100 ms or more.
+const LIST_BATCH = 3;
+
 /** The list's scroller, whose scrolls bring their rows into the frame they scroll to. */
 function RowsScrollView(props: ScrollViewProps) {
   const { onScroll } = props;
@@ -255,8 +259,6 @@ function RowsScrollView(props: ScrollViewProps) {
 const renderRowsScroller = (props: ScrollViewProps) => <RowsScrollView {...props} />;
 
 const rowKey = (_item: string, index: number) => String(index);
-
-const TABLE_LABEL = 'Historial de consultas';
 
 const fetchForDrawing = (drawing: Drawing) => getDataFromMySQL(drawing.cedula);
 
@@ -320,8 +322,17 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
     ({ item }: { item: string }) => <DataRow firstText={item} actions={actions} layout={layout} />,
     [actions, layout],
   );
+  const rowLayout = useCallback(
+    (_data: ArrayLike<string> | null | undefined, index: number) => ({
+      length: layout.rowHeight,
+      offset: layout.headingHeight + layout.rowHeight * index,
+      index,
+    }),
+    [layout],
+  );
   const rows = drawn?.value.kind === 'rows' ? drawn.value.rows : undefined;
   const data = useMemo(() => (rows === undefined ? [] : firstTexts(rows)), [rows]);
+  const headings = useCallback(() => <Headings height={layout.headingHeight} />, [layout]);
 
   if (drawn === undefined || drawn.serial !== drawing.serial) {
     return (
@@ -341,30 +352,26 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
       </View>
     );
   }
-  // The headings stay above the rows, out of the scroller: the list recycles the
-  // row views a scroll leaves behind, so a fling fills each frame by updating a
-  // screenful of rows instead of mounting them.
   return (
-    <View
-      style={styles.table}
-      {...(ON_WEB ? { role: 'table', accessibilityLabel: TABLE_LABEL } : {})}
-    >
-      <Headings height={layout.headingHeight} />
-      <FlashList
-        data={data}
-        renderItem={renderRow}
-        keyExtractor={rowKey}
-        {...(ON_WEB ? { role: 'rowgroup' } : { role: 'list', accessibilityLabel: TABLE_LABEL })}
-        renderScrollComponent={renderRowsScroller}
-        scrollEventThrottle={0}
-        testID="historyTable"
-      />
-    </View>
+    <FlatList
+      data={data}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      ListHeaderComponent={headings}
+      stickyHeaderIndices={[0]}
+      getItemLayout={rowLayout}
+      role={ON_WEB ? 'table' : 'list'}
+      accessibilityLabel="Historial de consultas"
+      removeClippedSubviews
+      maxToRenderPerBatch={LIST_BATCH}
+      renderScrollComponent={renderRowsScroller}
+      scrollEventThrottle={0}
+      testID="historyTable"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  table: { flex: 1 },
   centre: {
     flex: 1,
     alignItems: 'center',
