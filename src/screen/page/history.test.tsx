@@ -397,7 +397,7 @@ describe('at every font size', () => {
     },
   );
 
-  test('the scale grows the text, never shrinks a row below its default, and the list places rows as they are drawn', async () => {
+  test('the scale grows the text and never shrinks a row below its default', async () => {
     setWindow({ width: 360, height: 640, fontScale: 2 });
     await openHistory();
     await showRows([['15'], ['16'], ['17']]);
@@ -408,13 +408,29 @@ describe('at every font size', () => {
     // "Descargar" goes under "Ver".
     const options = within(rows[0]!).getByTestId('historyOptions');
     expect(StyleSheet.flatten(options.props.style)).toMatchObject({ flexDirection: 'column' });
+  });
 
-    const table = screen.getByTestId('historyTable');
-    expect(table.props.getItemLayout(null, 2)).toEqual({
-      length: 112,
-      offset: 56 + 2 * 112,
-      index: 2,
+  test('a scroll draws the rows it brings, placed at the height the scale gives them', async () => {
+    setWindow({ width: 360, height: 640, fontScale: 2 });
+    await openHistory();
+    await showRows(Array.from({ length: 200 }, (_, index) => [String(index + 1)]));
+
+    // Below the headings (56), fifty rows of 112 are scrolled past.
+    await act(async () => {
+      screen.getByTestId('historyTable').props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 56 + 50 * 112 },
+          contentSize: { width: 360, height: 56 + 200 * 112 },
+          layoutMeasurement: { width: 360, height: 500 },
+        },
+      });
     });
+    const ids = shownIds();
+    expect(ids).toContain('51');
+    expect(ids).not.toContain('1');
+    expect(ids.length).toBeLessThan(20);
+    // In the table's order, as a reader and the focus walk it.
+    expect(ids.map(Number)).toEqual(ids.map(Number).sort((a, b) => a - b));
   });
 
   test('at the default size on the small phone the buttons stay side by side in 56', async () => {

@@ -1,16 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
-  type ScrollViewProps,
 } from 'react-native';
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
@@ -23,8 +20,8 @@ import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
 import { fromTop, useStackNavigation } from '../../main/routes';
 import { useFontScale } from '../../platform/fontScale';
-import { committedWithScroll } from '../../platform/scrollCommit';
 import { baseLineHeight, colors, fontSizes, lineHeights, sizes, spacing } from '../../theme';
+import { RecycledRows } from './recycledRows';
 import { useDrawnValue, type Drawing } from './state/drawing';
 
 /** A row's least height, the whole of it at the default text size. */
@@ -245,21 +242,6 @@ export interface HistoryTabProps {
   keepRecords: (records: readonly Consultation[]) => void;
 }
 
-// Rows drawn a batch beyond the screen: each is a frame the customer waits for, and ten
-// took a slow phone 100 ms or more.
-const LIST_BATCH = 3;
-
-/** The list's scroller, whose scrolls bring their rows into the frame they scroll to. */
-function RowsScrollView(props: ScrollViewProps) {
-  const { onScroll } = props;
-  const committed = useMemo(() => onScroll && committedWithScroll(onScroll), [onScroll]);
-  return <ScrollView {...props} onScroll={committed} />;
-}
-
-const renderRowsScroller = (props: ScrollViewProps) => <RowsScrollView {...props} />;
-
-const rowKey = (_item: string, index: number) => String(index);
-
 const fetchForDrawing = (drawing: Drawing) => getDataFromMySQL(drawing.cedula);
 
 // A row without any value has no consultation number to open; it is left out.
@@ -319,20 +301,11 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
   }, [keepRecords, navigation]);
 
   const renderRow = useCallback(
-    ({ item }: { item: string }) => <DataRow firstText={item} actions={actions} layout={layout} />,
+    (item: string) => <DataRow firstText={item} actions={actions} layout={layout} />,
     [actions, layout],
-  );
-  const rowLayout = useCallback(
-    (_data: ArrayLike<string> | null | undefined, index: number) => ({
-      length: layout.rowHeight,
-      offset: layout.headingHeight + layout.rowHeight * index,
-      index,
-    }),
-    [layout],
   );
   const rows = drawn?.value.kind === 'rows' ? drawn.value.rows : undefined;
   const data = useMemo(() => (rows === undefined ? [] : firstTexts(rows)), [rows]);
-  const headings = useCallback(() => <Headings height={layout.headingHeight} />, [layout]);
 
   if (drawn === undefined || drawn.serial !== drawing.serial) {
     return (
@@ -353,19 +326,14 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
     );
   }
   return (
-    <FlatList
+    <RecycledRows
       data={data}
-      renderItem={renderRow}
-      keyExtractor={rowKey}
-      ListHeaderComponent={headings}
-      stickyHeaderIndices={[0]}
-      getItemLayout={rowLayout}
+      rowHeight={layout.rowHeight}
+      renderRow={renderRow}
+      header={<Headings height={layout.headingHeight} />}
+      headerHeight={layout.headingHeight}
       role={ON_WEB ? 'table' : 'list'}
       accessibilityLabel="Historial de consultas"
-      removeClippedSubviews
-      maxToRenderPerBatch={LIST_BATCH}
-      renderScrollComponent={renderRowsScroller}
-      scrollEventThrottle={0}
       testID="historyTable"
     />
   );
