@@ -151,6 +151,9 @@ export function AppBarNotion() {
           data={notificationEntries}
           keyExtractor={entryKey}
           renderItem={renderEntry}
+          // A scroll event a frame: at 0 the browser's scroll view sends none
+          // while a scroll goes on, only its start and end.
+          scrollEventThrottle={16}
           contentContainerStyle={{ paddingBottom: bottom, paddingLeft: left, paddingRight: right }}
         />
       )}

@@ -16,6 +16,10 @@ const SPARE_ROWS = 4;
 
 const STICKY_HEADER = [0];
 
+// A scroll event a frame. The browser's scroll view sends none while a scroll
+// goes on at 0, only its start and end.
+const SCROLL_EVENT_MS = 16;
+
 export interface RecycledRowsProps<T>
   extends Pick<ScrollViewProps, 'testID' | 'role' | 'accessibilityLabel'> {
   data: readonly T[];
@@ -70,7 +74,7 @@ export function RecycledRows<T>({
     <ScrollView
       {...scroller}
       onScroll={onScroll}
-      scrollEventThrottle={0}
+      scrollEventThrottle={SCROLL_EVENT_MS}
       stickyHeaderIndices={STICKY_HEADER}
     >
       {header}
