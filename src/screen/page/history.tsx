@@ -168,7 +168,7 @@ interface DataRowProps {
 
 /**
  * A table row, drawn again only when its text, the actions or the layout
- * change: a fling mounts a screenful of these a frame.
+ * change: a fling draws a screenful of these a frame.
  */
 const DataRow = memo(function DataRow({ firstText, actions, layout }: DataRowProps) {
   const rowId = firstText.split(',')[0] ?? '';
