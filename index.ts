@@ -5,6 +5,7 @@ import { createElement, type ComponentType } from 'react';
 // poll mounts no screen, and must find the task defined.
 import './src/notifications/backgroundPoll';
 import { startupFailureScreen } from './src/main/startupFailure';
+import { startsWithoutScreen } from './src/platform/backgroundTask';
 
 function rootComponent(): ComponentType {
   try {
@@ -19,7 +20,10 @@ function rootComponent(): ComponentType {
   }
 }
 
-let root: ComponentType | null = null;
+// Where every start is one to be shown (a page), start-up begins here: its
+// steps then run before the host's first drawing, which finds them done and
+// draws the first screen at once, with no splash frame before it.
+let root: ComponentType | null = startsWithoutScreen ? null : rootComponent();
 
 /**
  * Starts the app on its first drawing. A start by the system for a background

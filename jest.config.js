@@ -1,3 +1,5 @@
+const expoAndroid = require('jest-expo/android/jest-preset');
+
 // Two worlds: screens run under the Android preset with the native side faked;
 // protocol, records and the stand-in server run in plain Node with its real fetch.
 module.exports = {
@@ -8,12 +10,21 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // The list library ships untranspiled modules, and measures its views
+      // through the native side, which its own set-up stands in for.
+      transformIgnorePatterns: expoAndroid.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('(?!(', '(?!(@shopify/flash-list|'),
+      ),
+      setupFiles: ['@shopify/flash-list/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // The PDF writer's parts the report never uses resolve to the builds'
+      // stand-ins, as in the app (the report runs here).
+      resolver: '<rootDir>/src/testing/leftOutResolver.js',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/clinic-server/**/*.test.ts',

@@ -27,6 +27,7 @@ jest.mock('./src/platform/camera', () => ({
 // The task libraries' native side is absent too: background work is neither
 // defined nor registered with any system here.
 jest.mock('./src/platform/backgroundTask', () => ({
+  startsWithoutScreen: true,
   defineBackgroundTask: () => undefined,
   registerBackgroundTask: async () => undefined,
   unregisterBackgroundTask: async () => undefined,

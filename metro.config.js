@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { leftOutStandIn } = require('./src/report/leftOut/redirects');
+
 const config = getDefaultConfig(__dirname);
 
 // Metro's transform cache does not notice a change of the EXPO_PUBLIC_* values
@@ -19,12 +21,17 @@ config.cacheVersion = [config.cacheVersion, ...publicSettings].join('\n');
 // loads. Its plain entry, the one require() gets (and the phone's build uses),
 // has them all.
 const TSLIB_IMPORT_ENTRY = /[\\/]tslib[\\/]modules[\\/]index\.js$/;
+//
+// The PDF writer's parts the report never uses (every standard font but one, PNG
+// decoding, forms) are built as stand-ins that throw if ever reached.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && TSLIB_IMPORT_ENTRY.test(resolution.filePath)) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (TSLIB_IMPORT_ENTRY.test(resolution.filePath)) {
     return { ...resolution, filePath: path.join(resolution.filePath, '..', '..', 'tslib.js') };
   }
-  return resolution;
+  const standIn = leftOutStandIn(resolution.filePath);
+  return standIn === undefined ? resolution : { ...resolution, filePath: standIn };
 };
 
 // On Android the whole app is one bundle, and with Expo's default every module

@@ -4,11 +4,12 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clientPageLinks } from '../clinic/pageLinks';
 import { FrameErrorBoundary } from './frameErrorBoundary';
 import { whenIdleAfterPaint } from '../platform/idle';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { preloadToasts, ToastHost } from '../platform/toast';
 import type { RootStackParamList } from './routes';
 import {
@@ -70,7 +71,7 @@ function FrameContent({ storedLoggedIn, storedCedula }: MyAppProps) {
   );
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
         <PhotoChannel>
           <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>

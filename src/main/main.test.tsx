@@ -26,6 +26,13 @@ jest.mock('../notifications/backgroundPoll', () => ({
   unregisterBackgroundPoll: jest.fn(),
 }));
 jest.mock('../clinic/storedLogin', () => ({ openStore: jest.fn() }));
+// Drawn on the phone, not in the browser.
+const mockSplash = { drawn: true };
+jest.mock('../platform/splash', () => ({
+  get splashDrawn() {
+    return mockSplash.drawn;
+  },
+}));
 jest.mock('./lazyScreens', () => ({
   ...jest.requireActual<object>('./lazyScreens'),
   preloadPortal: jest.fn(),
@@ -205,6 +212,29 @@ describe('start-up', () => {
     portalCode.resolve();
     await started;
     expect(preloadPortal).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the splash, where it is drawn', true],
+    ['nothing, where it is not', false],
+  ])("while the portal's code comes, the root draws %s, then the portal", async (_name, drawn) => {
+    mockSplash.drawn = drawn;
+    jest.mocked(requestStoragePermission).mockResolvedValue();
+    jest.mocked(openStore).mockResolvedValue(fakeStore('12345', true));
+    const portalCode = deferred<void>();
+    jest.mocked(preloadPortal).mockReturnValue(portalCode.promise);
+    try {
+      const Root = main();
+      render(<Root />);
+      await act(async () => undefined);
+      if (drawn) expect(screen.toJSON()).not.toBeNull();
+      else expect(screen.toJSON()).toBeNull();
+
+      await act(async () => portalCode.resolve());
+      expect(await screen.findByText('WebViewExample')).toBeOnTheScreen();
+    } finally {
+      mockSplash.drawn = true;
+    }
   });
 
   test("without a stored login no portal's code is fetched or waited for", async () => {

@@ -13,6 +13,7 @@ import {
   requestNotificationPermission,
 } from '../platform/notifications';
 import { requestStoragePermission } from '../platform/permissions';
+import { splashDrawn } from '../platform/splash';
 import { configureDidReceiveRemoteNotificationBackgroundTask } from '../notifications/poller';
 import { colors, sizes } from '../theme';
 
@@ -101,7 +102,8 @@ export function main(): ComponentType {
         mounted = false;
       };
     }, []);
-    return values === null ? <StartupSplash /> : <MyApp {...values} />;
+    if (values !== null) return <MyApp {...values} />;
+    return splashDrawn ? <StartupSplash /> : null;
   };
 }
 

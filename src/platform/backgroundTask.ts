@@ -10,6 +10,9 @@ const RESULT = {
   failed: BackgroundTaskResult.Failed,
 } as const;
 
+/** Android starts the app to run a task in the background, with no activity and no screen. */
+export const startsWithoutScreen = true;
+
 export function defineBackgroundTask(name: string, run: () => Promise<BackgroundRunOutcome>): void {
   defineTask(name, async () => RESULT[await run()]);
 }
@@ -24,6 +27,7 @@ export async function unregisterBackgroundTask(name: string): Promise<void> {
 }
 
 ({
+  startsWithoutScreen,
   defineBackgroundTask,
   registerBackgroundTask,
   unregisterBackgroundTask,

@@ -2,6 +2,9 @@ import type { BackgroundRunOutcome, BackgroundTaskAdapter } from './backgroundTa
 
 export type { BackgroundRunOutcome } from './backgroundTaskContract';
 
+/** A page is only ever opened to be shown. */
+export const startsWithoutScreen = false;
+
 /** A browser has no periodic background work for a page: its own timers are all it has. */
 export function defineBackgroundTask(
   _name: string,
@@ -13,6 +16,7 @@ export async function registerBackgroundTask(_name: string, _minutes: number): P
 export async function unregisterBackgroundTask(_name: string): Promise<void> {}
 
 ({
+  startsWithoutScreen,
   defineBackgroundTask,
   registerBackgroundTask,
   unregisterBackgroundTask,

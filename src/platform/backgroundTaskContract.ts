@@ -4,6 +4,12 @@ export type BackgroundRunOutcome = 'success' | 'failed';
 /** What `./backgroundTask` offers on every platform. */
 export interface BackgroundTaskAdapter {
   /**
+   * Whether the system may start the app to run a task without ever mounting
+   * a screen. Where it never does, the entry can start the app at once,
+   * before the first drawing is even asked for.
+   */
+  startsWithoutScreen: boolean;
+  /**
    * Gives the system the routine to run under `name`. It must be called while
    * the bundle is first evaluated: when the system starts the app in the
    * background to run the task, no screen is ever mounted, and the task

@@ -53,7 +53,7 @@ jest.mock('expo-file-system', () => {
   return { File, Paths: { cache: { uri: 'file:///data/cache/' } } };
 });
 
-jest.mock('react-native-blob-util', () => {
+jest.mock('react-native-blob-util/fs', () => {
   const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
   const fs: Record<string, (...args: never[]) => Promise<unknown>> = {
     exists: async (path: string) =>
@@ -83,7 +83,7 @@ jest.mock('react-native-blob-util', () => {
   fs.scanFile = async (pairs: { path: string; mime: string }[]) => {
     mockPhone.scanned.push(...pairs);
   };
-  return { __esModule: true, default: { fs } };
+  return { __esModule: true, default: fs };
 });
 
 // The app's MediaStore module as the phone runs it: the entry is made first,

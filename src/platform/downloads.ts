@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import fs from 'react-native-blob-util/fs';
 
 import MediaDownloads from '../../modules/media-downloads';
 import { errorText } from '../utils/errorText';
@@ -46,7 +46,6 @@ function plainPath(file: File): string {
  * under the name.
  */
 async function saveThroughMediaStore(name: string, source: File): Promise<string | undefined> {
-  const { fs } = ReactNativeBlobUtil;
   const earlier = `${DOWNLOAD_FOLDER}/${name}`;
   // A file of that name that is not the app's own cannot be removed; the new
   // entry is then numbered, and the report still lands.
@@ -66,7 +65,6 @@ async function saveThroughMediaStore(name: string, source: File): Promise<string
  * apps may not list it until the next scan of the whole storage.
  */
 async function saveToFolder(name: string, source: File): Promise<string | undefined> {
-  const { fs } = ReactNativeBlobUtil;
   if (!(await fs.isDir(DOWNLOAD_FOLDER))) await fs.mkdir(DOWNLOAD_FOLDER);
   const path = `${DOWNLOAD_FOLDER}/${name}`;
   await fs.cp(plainPath(source), path);

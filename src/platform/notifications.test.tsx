@@ -1,25 +1,28 @@
-import {
-  AndroidImportance,
-  AndroidNotificationPriority,
-  getNotificationChannelAsync,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-  type Notification,
-  type NotificationChannel,
-} from 'expo-notifications';
+import type { Notification, NotificationChannel } from 'expo-notifications';
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { notificationRequest } from '../testing/notificationRequest';
 import { displayNotification, initialiseNotificationService } from './notifications';
 
-// The library's native side is absent here; its enums are plain values.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual<object>('expo-notifications/build/NotificationChannelManager.types'),
-  ...jest.requireActual<object>('expo-notifications/build/Notifications.types'),
+// The library's native side is absent here; its enums are its own plain modules.
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({
   setNotificationHandler: jest.fn(),
+}));
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   requestPermissionsAsync: jest.fn(),
+}));
+jest.mock('expo-notifications/build/getNotificationChannelAsync', () => ({
   getNotificationChannelAsync: jest.fn(),
+}));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: jest.fn(),
+}));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: jest.fn(),
 }));
 

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { longDateOf, type ShownDate } from '../clinic/consultation';
 import { useFontScale } from '../platform/fontScale';
+import { VerticalGradient } from '../platform/gradient';
 import { colors, fontSizes, sizes } from '../theme';
 import { Screen } from './screen';
 import { BackTitleBar } from './backTitleBar';
@@ -73,7 +73,7 @@ export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
   return (
     <Screen>
       <BackTitleBar title={title} onBack={onBack} />
-      <LinearGradient role="main" colors={colors.detailGradient} style={styles.body}>
+      <VerticalGradient role="main" colors={colors.detailGradient} style={styles.body}>
         <ScrollView
           testID="detailScroll"
           contentContainerStyle={[
@@ -99,7 +99,7 @@ export function DetailPage({ title, onBack, heading, lines }: DetailPageProps) {
             </Fragment>
           ))}
         </ScrollView>
-      </LinearGradient>
+      </VerticalGradient>
     </Screen>
   );
 }

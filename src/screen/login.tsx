@@ -1,6 +1,5 @@
 import { DeferredIcon } from '../platform/deferredIcon';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { VerticalGradient } from '../platform/gradient';
 import { keyboardHeight, subscribeKeyboard } from '../platform/keyboard';
 import { useMotionReduced } from '../platform/reducedMotion';
 import { showToast } from '../platform/toast';
@@ -72,12 +72,9 @@ export function LoginScreen() {
   const [passwordController, setPasswordController] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [flags, setFlags] = useState<PanelFlags>({ keyboardVisible: false, panelRaised: false });
-  // The heights that decide how much of the 266 gap the screen has room for.
-  const [viewportHeight, setViewportHeight] = useState(0);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const [panelHeight, setPanelHeight] = useState(0);
   // react-native-web has no useAnimatedValue; a lazy state keeps one value for the screen's life.
   const [panelOffset] = useState(() => new Animated.Value(0));
+  const panelMoved = useRef(false);
   const motionReduced = useMotionReduced();
   const { follow, ring } = useFocusRing();
 
@@ -90,6 +87,10 @@ export function LoginScreen() {
   const panelTarget = panelRaised || keyboardVisible ? -sizes.loginPanelRise : 0;
 
   useEffect(() => {
+    // Until it is first sent elsewhere the panel rests where it starts: a
+    // slide to there would only run frames for nothing while the screen opens.
+    if (!panelMoved.current && panelTarget === 0) return;
+    panelMoved.current = true;
     // With less motion asked for, the panel is at once where it goes.
     if (motionReduced) {
       panelOffset.setValue(panelTarget);
@@ -172,28 +173,16 @@ export function LoginScreen() {
     </Pressable>
   );
 
-  // The column fills the screen, and where the screen is too short for it the
-  // gap gives way; below the height of the header and the panel it scrolls.
-  const columnHeight =
-    viewportHeight > 0
-      ? { height: Math.max(viewportHeight, insets.top + headerHeight + panelHeight) }
-      : null;
-
   const _page = () => (
     <View
       testID="loginContent"
       role="main"
       style={[
         styles.content,
-        columnHeight,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <View
-        style={styles.header}
-        testID="loginHeader"
-        onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
-      >
+      <View style={styles.header} testID="loginHeader">
         <Image
           source={require('../../assets/sabrel.png')}
           style={styles.logo}
@@ -202,12 +191,8 @@ export function LoginScreen() {
         <Text style={styles.brand}>Sabrel</Text>
       </View>
       <View style={styles.headerGap} />
-      <Animated.View
-        testID="loginPanel"
-        style={{ transform: [{ translateY: panelOffset }] }}
-        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
-      >
-        <LinearGradient
+      <Animated.View testID="loginPanel" style={{ transform: [{ translateY: panelOffset }] }}>
+        <VerticalGradient
           colors={colors.loginPanelGradient}
           locations={[0, 0.2, 1]}
           testID="loginForm"
@@ -262,7 +247,7 @@ export function LoginScreen() {
           {_loginBtn()}
           <View style={styles.gap} />
           <Text style={styles.version}>V.1</Text>
-        </LinearGradient>
+        </VerticalGradient>
       </Animated.View>
     </View>
   );
@@ -276,7 +261,6 @@ export function LoginScreen() {
         style={styles.picture}
       />
       <ScrollView
-        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
         bounces={false}
@@ -296,6 +280,8 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
+  // The column fills the screen at least, and grows past it (and scrolls) only
+  // where the header and the panel alone are taller, all in one layout pass.
   scrollContent: {
     flexGrow: 1,
   },
@@ -324,10 +310,13 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 2,
   },
-  // On a screen too short for the whole column, the gap gives way first.
+  // The gap takes the room left under the header, up to its full height; what
+  // is left beyond that stays above the header. On a screen too short for the
+  // whole column, the gap is what gives way.
   headerGap: {
-    height: sizes.loginHeaderGap,
-    flexShrink: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    maxHeight: sizes.loginHeaderGap,
   },
   panel: {
     width: '100%',

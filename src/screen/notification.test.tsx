@@ -167,6 +167,32 @@ describe('the inbox list', () => {
     ]);
   });
 
+  test('a long list draws a screenful of entries, and the entries a scroll brings', async () => {
+    const entries = Array.from(
+      { length: 2000 },
+      (_, index) => `{"visto": "0", "nombre_completo": "Vet ${index}", "mascota": "Luna"}`,
+    );
+    clinic.answer(ENTRIES_PATH, reply(200, `[${entries.join(',')}]`));
+    await openInboxFromPortal();
+    await screen.findByText('Vet 0 - Luna');
+    const drawn = () => screen.getAllByText(/^Vet \d+ - Luna$/).map((row) => row.props.children);
+    expect(drawn().length).toBeLessThan(50);
+
+    // The list's test set-up measures every view 100 high in a window 900 high.
+    await act(async () => {
+      screen.getByTestId('notificationList').props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 10_000 },
+          contentSize: { width: 400, height: 200_000 },
+          layoutMeasurement: { width: 400, height: 900 },
+        },
+      });
+    });
+    expect(drawn()).not.toContain('Vet 0 - Luna');
+    expect(drawn()).toContain('Vet 100 - Luna');
+    expect(drawn().length).toBeLessThan(50);
+  });
+
   test('an empty list takes the spinner away and shows no rows', async () => {
     clinic.answer(ENTRIES_PATH, reply(200, '[]'));
     await openInboxFromPortal();

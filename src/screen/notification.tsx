@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assertNever } from '../utils/assertNever';
@@ -63,7 +64,7 @@ interface EntryRowProps {
   onOpen: (entry: InboxEntry) => void;
 }
 
-// Drawn again only when its entry or the action changes: a fling mounts a screenful a frame.
+// Drawn again only when its entry or the action changes.
 const EntryRow = memo(function EntryRow({ entry, onOpen }: EntryRowProps) {
   const { highlighted } = entry;
   const title = highlighted ? `• ${entryText(entry)}` : entryText(entry);
@@ -85,10 +86,6 @@ const EntryRow = memo(function EntryRow({ entry, onOpen }: EntryRowProps) {
     </Pressable>
   );
 });
-
-// Entries drawn a batch beyond the screen: each is a frame the customer waits for, and ten
-// took a slow phone 100 ms or more.
-const LIST_BATCH = 3;
 
 const entryKey = (_entry: InboxEntry, index: number) => String(index);
 
@@ -145,13 +142,18 @@ export function AppBarNotion() {
           <ActivityIndicator accessibilityLabel="Cargando" size="large" color={themePrimary} />
         </View>
       ) : (
-        <FlatList
+        // The list recycles the entries' views, so a fling updates a screenful
+        // of rows a frame rather than mounting them; it measures the entries
+        // as they wrap, so a fling reaches the end of the list.
+        <FlashList
           testID="notificationList"
-          maxToRenderPerBatch={LIST_BATCH}
           role="main"
           data={notificationEntries}
           keyExtractor={entryKey}
           renderItem={renderEntry}
+          // A scroll event a frame: at 0 the browser's scroll view sends none
+          // while a scroll goes on, only its start and end.
+          scrollEventThrottle={16}
           contentContainerStyle={{ paddingBottom: bottom, paddingLeft: left, paddingRight: right }}
         />
       )}

@@ -13,6 +13,7 @@ import { Pressable, Text } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { postForm as PostForm } from '../clinic/postForm';
+import { whenIdleAfterPaint } from '../platform/idle';
 import type { ClientWebViewProps } from '../platform/webView';
 import type { RootStackParamList } from '../main/routes';
 import { WebViewExample } from '../screen/page/index';
@@ -162,9 +163,20 @@ export function portalApp(
   return onScreen(<PortalScreens />, portalScreen(metrics, extra, stack));
 }
 
+/**
+ * Lets the work that waits for the portal to be painted run: its hidden tabs'
+ * pages are made then. Under fake timers, that waits for the test to move
+ * the clock.
+ */
+async function untilPainted(): Promise<void> {
+  if ('clock' in setTimeout) return;
+  await act(() => new Promise<void>((resolve) => whenIdleAfterPaint(resolve)));
+}
+
 export async function renderPortal(metrics: Metrics = NO_INSETS) {
   const view = setup(<PortalScreens />, portalScreen(metrics, null, ['/login', 'portal']));
   await settle();
+  await untilPainted();
   return view;
 }
 

@@ -80,6 +80,26 @@ describe('a new portal', () => {
     expect([...webViews.made].sort()).toEqual([LINKS[0], LINKS[1], LINKS[2]].sort());
   });
 
+  test('makes the shown page in its first drawing, the hidden ones once it is painted, and one chosen before then at once', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderPortal();
+      expect(webViews.made).toEqual([LINKS[1]]);
+      // The history is made with the first drawing, its first fetch with it.
+      expect(usuarios(HISTORY)).toEqual(['', '12345']);
+
+      fireEvent.press(tab('Mascota'));
+      expect(webViews.made).toEqual([LINKS[1], LINKS[2]]);
+      expect(screen.getByText(`${LINKS[2]} toques 0`)).toBeOnTheScreen();
+
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect([...webViews.made].sort()).toEqual([LINKS[0], LINKS[1], LINKS[2]].sort());
+      expect(tab('Mascota')).toBeSelected();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('the first drawing asks with an empty identifier, the one after the stored one is read with it', async () => {
     await renderPortal();
     expect(usuarios(HISTORY)).toEqual(['', '12345']);

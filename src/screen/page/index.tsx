@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { Consultation } from '../../clinic/consultation';
 import { openStore } from '../../clinic/storedLogin';
 import { followStoredLogin } from '../../notifications/backgroundPollLogin';
 import { debugLog } from '../../platform/debugLog';
+import { whenIdleAfterPaint } from '../../platform/idle';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { InertView } from '../../platform/inertView';
 import type { WebViewHandle } from '../../platform/webView';
@@ -75,14 +76,39 @@ function TabContent({ shown, children }: { shown: boolean; children: ReactNode }
   );
 }
 
+// The tabs that hold a web page. Those hidden at first wait for the portal's
+// first drawing to be painted: three pages made in that drawing would hold
+// it up. The history tab is made at once, its first fetch with it.
+const WEB_PAGE_TABS: ReadonlySet<number> = new Set([0, 1, 2]);
+
+/**
+ * Which tabs' contents are made: at first all but the hidden web pages, which
+ * follow once the portal has been painted, or at once when one is chosen
+ * before then. A tab once made stays made.
+ */
+function useMadeTabs(selectedTab: number): (tab: number) => boolean {
+  const [later, setLater] = useState<ReadonlySet<number>>(() => {
+    const waiting = new Set(WEB_PAGE_TABS);
+    waiting.delete(selectedTab);
+    return waiting;
+  });
+  if (later.has(selectedTab)) {
+    const waiting = new Set(later);
+    waiting.delete(selectedTab);
+    setLater(waiting);
+  }
+  useEffect(() => whenIdleAfterPaint(() => setLater(new Set())), []);
+  return (tab) => tab === selectedTab || !later.has(tab);
+}
+
 // The portal's answer to the back key: nothing at all.
 function ignoreBackKey(): void {}
 
 /**
  * The client portal screen, where a logged-in customer works; the name comes
  * from the app's design. It holds the title bar with the bell and logout, the
- * four tabs, and their contents, made together and kept for the portal's
- * life with only the selected one shown. The back key is refused while the
+ * four tabs, and their contents, kept for the portal's life once made with
+ * only the selected one shown. The back key is refused while the
  * portal is on top.
  */
 export function WebViewExample({ pageLinks }: WebViewExampleProps) {
@@ -107,6 +133,7 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
   const photo = usePortalPhoto({ pageLinks, state, send, navigation });
   const { startCamera } = photo;
   const focused = useIsFocused();
+  const isMade = useMadeTabs(state.selectedTab);
 
   useEffect(() => {
     const _loadPreferences = async () => {
@@ -211,11 +238,13 @@ export function WebViewExample({ pageLinks }: WebViewExampleProps) {
         ]}
       >
         <View style={styles.stack}>
-          {contents.map((content, index) => (
-            <TabContent key={index} shown={index === state.selectedTab}>
-              {content}
-            </TabContent>
-          ))}
+          {contents.map((content, index) =>
+            isMade(index) ? (
+              <TabContent key={index} shown={index === state.selectedTab}>
+                {content}
+              </TabContent>
+            ) : null,
+          )}
         </View>
       </View>
     </Screen>
