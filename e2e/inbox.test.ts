@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { storedLogin, toastColour } from './app';
-import { clinicPosts } from './clinic';
+import { clinicPosts, scriptClinic } from './clinic';
 import { setUpJourneys } from './journey';
 
 const openPage = setUpJourneys();
@@ -103,3 +103,46 @@ test.each<[string, (page: Page) => Promise<unknown>]>([
     expect(await page.getByRole('button', { name: /^Notificaciones/ }).isVisible()).toBe(true);
   },
 );
+
+test('a long inbox scrolled far shows its entries in the frame it scrolls to', async () => {
+  const entries = Array.from({ length: 400 }, (_, index) => ({
+    idconsulta: String(index + 1),
+    visto: '0',
+    nombre_completo: 'Dra. Núñez',
+    mascota: `Mascota ${index + 1}`,
+    observacion: '',
+  }));
+  await scriptClinic('/validar_noti.php?op=notilist', {
+    status: 200,
+    body: JSON.stringify(entries),
+    contentType: 'application/json; charset=utf-8',
+  });
+  const page = await openPage(storedLogin('12345'));
+  await page.getByRole('button', { name: /^Notificaciones/ }).click();
+  await shown(page, 'Dra. Núñez - Mascota 1').waitFor();
+
+  // The browser fires the scroll event and then runs the frame callbacks of
+  // the same frame, before painting it: rows drawn any later are missing there.
+  const seen = await page.getByTestId('notificationList').evaluate(
+    (list) =>
+      new Promise<string[]>((resolve) => {
+        list.scrollTop = 20000;
+        requestAnimationFrame(() => {
+          const box = list.getBoundingClientRect();
+          resolve(
+            [...list.querySelectorAll('[role="button"]')]
+              .filter((row) => {
+                const rowBox = row.getBoundingClientRect();
+                return rowBox.height > 0 && rowBox.bottom > box.top && rowBox.top < box.bottom;
+              })
+              .map((row) => row.textContent ?? ''),
+          );
+        });
+      }),
+  );
+
+  // 20,000 px down, past two hundred rows of at least 72 px.
+  const shownNumbers = seen.map((text) => Number(/Mascota (\d+)/.exec(text)?.[1]));
+  expect(shownNumbers.length).toBeGreaterThan(0);
+  expect(shownNumbers.every((shownNumber) => shownNumber > 200)).toBe(true);
+});

@@ -15,6 +15,7 @@ import { inboxTile, themePrimary } from '../theme/navigation';
 import { useBackKey } from './backKey';
 import { Screen } from './screen';
 import { BackTitleBar } from './backTitleBar';
+import { renderRowsScroller } from './rowsScroller';
 
 /**
  * Fetches the inbox's list of the stored customer, or null when the reply
@@ -154,6 +155,11 @@ export function AppBarNotion() {
           // A scroll event a frame: at 0 the browser's scroll view sends none
           // while a scroll goes on, only its start and end.
           scrollEventThrottle={16}
+          // The list renders its rows from the scroll event; the scroller has
+          // them drawn in the frame scrolled to, not a frame after. A
+          // module-level function: a new one would make the list mount a new
+          // scroller.
+          renderScrollComponent={renderRowsScroller}
           contentContainerStyle={{ paddingBottom: bottom, paddingLeft: left, paddingRight: right }}
         />
       )}

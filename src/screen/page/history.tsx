@@ -4,13 +4,11 @@ import {
   FlatList,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
-  type ScrollViewProps,
 } from 'react-native';
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
@@ -23,9 +21,9 @@ import { Icon } from '../../platform/icons';
 import { _crearPDF } from '../../report/report';
 import { fromTop, useStackNavigation } from '../../main/routes';
 import { useFontScale } from '../../platform/fontScale';
-import { committedWithScroll } from '../../platform/scrollCommit';
 import { baseLineHeight, colors, fontSizes, lineHeights, sizes, spacing } from '../../theme';
 import { useDrawnValue, type Drawing } from './state/drawing';
+import { renderRowsScroller } from '../rowsScroller';
 
 /** A row's least height, the whole of it at the default text size. */
 const ROW_MIN_HEIGHT = 56;
@@ -248,15 +246,6 @@ export interface HistoryTabProps {
 // Rows drawn a batch beyond the screen: each is a frame the customer waits for, and ten
 // took a slow phone 100 ms or more.
 const LIST_BATCH = 3;
-
-/** The list's scroller, whose scrolls bring their rows into the frame they scroll to. */
-function RowsScrollView(props: ScrollViewProps) {
-  const { onScroll } = props;
-  const committed = useMemo(() => onScroll && committedWithScroll(onScroll), [onScroll]);
-  return <ScrollView {...props} onScroll={committed} />;
-}
-
-const renderRowsScroller = (props: ScrollViewProps) => <RowsScrollView {...props} />;
 
 const rowKey = (_item: string, index: number) => String(index);
 
