@@ -11,6 +11,7 @@ import { fakeClinic, reply, type FakeClinic } from '../testing/fakeClinic';
 import { shownTexts } from '../testing/shownTexts';
 import { openInboxFromPortal, PORTAL_TEXT } from '../testing/notificationStack';
 import { NO_INSETS } from '../testing/render';
+import { scrollListTo } from '../testing/scrollList';
 import { statusBarStyles } from '../testing/statusBar';
 import { colors } from '../theme';
 
@@ -179,14 +180,10 @@ describe('the inbox list', () => {
     expect(drawn().length).toBeLessThan(50);
 
     // The list's test set-up measures every view 100 high in a window 900 high.
-    await act(async () => {
-      screen.getByTestId('notificationList').props.onScroll({
-        nativeEvent: {
-          contentOffset: { x: 0, y: 10_000 },
-          contentSize: { width: 400, height: 200_000 },
-          layoutMeasurement: { width: 400, height: 900 },
-        },
-      });
+    await scrollListTo('notificationList', 10_000, {
+      width: 400,
+      contentHeight: 200_000,
+      viewportHeight: 900,
     });
     expect(drawn()).not.toContain('Vet 0 - Luna');
     expect(drawn()).toContain('Vet 100 - Luna');

@@ -6,6 +6,7 @@ import { postForm } from '../../clinic/postForm';
 import { openStore } from '../../clinic/storedLogin';
 import { _crearPDF } from '../../report/report';
 import { setWindow } from '../../testing/fontScale';
+import { scrollListTo } from '../../testing/scrollList';
 import { MIN_TARGET, touchTarget } from '../../testing/touchTarget';
 import { historyRowLayout } from './history';
 import {
@@ -226,14 +227,10 @@ describe('rows', () => {
     await showRows(Array.from({ length: 100 }, (_, index) => [String(index)]));
     const before: unknown = screen.getByTestId('portalTitleBar').props.style;
 
-    await act(async () => {
-      screen.getByTestId('historyTable').props.onScroll({
-        nativeEvent: {
-          contentOffset: { x: 0, y: 800 },
-          contentSize: { width: 412, height: 5656 },
-          layoutMeasurement: { width: 412, height: 700 },
-        },
-      });
+    await scrollListTo('historyTable', 800, {
+      width: 412,
+      contentHeight: 5656,
+      viewportHeight: 700,
     });
     expect(screen.getByTestId('portalTitleBar').props.style).toEqual(before);
   });
