@@ -21,9 +21,10 @@ config.cacheVersion = [config.cacheVersion, ...publicSettings].join('\n');
 // loads. Its plain entry, the one require() gets (and the phone's build uses),
 // has them all.
 const TSLIB_IMPORT_ENTRY = /[\\/]tslib[\\/]modules[\\/]index\.js$/;
-//
-// The PDF writer's parts the report never uses (every standard font but one, PNG
-// decoding, forms) are built as stand-ins that throw if ever reached.
+
+// The resolver mends that tslib entry, and builds the PDF writer's parts the
+// report never uses (every standard font but one, PNG decoding, forms) as
+// stand-ins that throw if ever reached.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
