@@ -7,7 +7,7 @@ import {
   type JsonRecord,
   type Reading,
 } from './records';
-import { shownText } from './shownText';
+import { MAX_SHOWN_CHARS, shownText } from './shownText';
 
 // The consultation and the inbox entry as the screens, the report and the
 // route stack take them: every member the app shows, in its text form (a
@@ -16,8 +16,15 @@ import { shownText } from './shownText';
 // kept in full up to what anyone reads and cut with a mark beyond
 // (`shownText`): a value of megabytes would freeze the screen that lays it out.
 
-/** A member's text form, as far as it is drawn. */
+/**
+ * A member's text form, as far as it is drawn. A string short enough to draw
+ * whole, nearly every member, is taken at once (it is the record's own, see
+ * textForm): the lists read ten members of thousands of entries, and an
+ * interpreter pays for every call on the way.
+ */
 function shownMember(record: JsonRecord, name: string): string {
+  const value = record[name];
+  if (typeof value === 'string' && value.length <= MAX_SHOWN_CHARS) return value;
   return shownText(textForm(record, name));
 }
 

@@ -113,8 +113,13 @@ export function valueText(value: unknown): string {
 
 /** Text form of a record's member. */
 export function textForm(record: JsonRecord, name: string): string {
-  // member() written out: one call less for each member of the lists' thousands of entries.
-  return valueText(hasOwn(record, name) ? record[name] : undefined);
+  // A string found by name is the record's own: a JSON object inherits only
+  // Object.prototype's members, and none of them is a string. So nearly every
+  // member of the lists' thousands of entries costs one lookup, without the
+  // native call that tells an own member from an inherited one.
+  const value = record[name];
+  if (typeof value === 'string') return value;
+  return valueText(hasOwn(record, name) ? value : undefined);
 }
 
 /** The member as a JSON string, taken unchanged; anything else fails. */
@@ -139,7 +144,8 @@ export function longDateOfText(text: string, name: string): Reading<string> {
 
 /** Only a JSON string with exactly these characters matches: the number 1 is not "1". */
 export function matchesFlag(record: JsonRecord, name: string, flag: string): boolean {
-  return member(record, name) === flag;
+  // Equal to a string, so the record's own (see textForm).
+  return record[name] === flag;
 }
 
 /** The consultation number of a history row: its first text up to the first ",". */
