@@ -1,6 +1,3 @@
-// Before anything else, where the stored login can be read at once: a start
-// that opens the portal has its code fetched while the rest of this code runs.
-import './src/main/portalCode';
 import { registerRootComponent } from 'expo';
 import { createElement, type ComponentType } from 'react';
 

@@ -1,11 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  createStoreOpener,
-  openStore,
-  storedLoginLikely,
-  type StorageBackend,
-} from './storedLogin';
+import { createStoreOpener, openStore, type StorageBackend } from './storedLogin';
 
 /** A storage that keeps texts in a map and can be told to fail or to hold writes back. */
 function memoryBackend(initial: Record<string, string> = {}) {
@@ -138,22 +133,5 @@ describe('the device store', () => {
     await Promise.all([store.writeCedula('12345'), store.writeIsLoggedIn(true)]);
     expect(await AsyncStorage.getItem('cedula')).toBe('"12345"');
     expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
-  });
-});
-
-describe('the guess at the stored login made before the store opens', () => {
-  // Whatever is stored, the guess is what the store reads once open.
-  test.each([
-    ['true', true],
-    ['false', false],
-    ['"true"', false],
-    ['1', false],
-    ['tru', false],
-    [null, false],
-  ])('with %p stored under isLoggedIn it says %p, as the store does', async (text, loggedIn) => {
-    const initial: Record<string, string> = text === null ? {} : { isLoggedIn: text };
-    const store = await createStoreOpener(memoryBackend(initial).backend)();
-    const guess = storedLoginLikely((key) => initial[key] ?? null);
-    expect({ guess, read: store.readIsLoggedIn() }).toEqual({ guess: loggedIn, read: loggedIn });
   });
 });

@@ -31,15 +31,6 @@ function decode(stored: string | null): unknown {
   }
 }
 
-/**
- * Whether the stored flag says a login succeeded, from a read that does not
- * wait for the store to open: a guess made before start-up reads the store,
- * never the answer it takes.
- */
-export function storedLoginLikely(readNow: (key: string) => string | null): boolean {
-  return decode(readNow(IS_LOGGED_IN)) === true;
-}
-
 function makeStore(backend: StorageBackend, values: Map<string, unknown>): PreferenceStore {
   const write = (key: string, value: string | boolean): Promise<void> => {
     values.set(key, value);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { lazyValue } from '../utils/lazyValue';
-import { portalCode } from './portalCode';
 
 // Only the login screen is drawn at a start without a stored login; every other
 // screen comes in its own part of the bundle, so that opening the app does not
@@ -53,7 +52,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   return { Screen, preload };
 }
 
-const portal = lazyScreen(() => portalCode.load());
+const portal = lazyScreen(() => import('../screen/page').then((module) => module.WebViewExample));
 const inbox = lazyScreen(() => import('../screen/notification').then((module) => module.Notificar));
 const consultation = lazyScreen(() =>
   import('../screen/ver').then((module) => module.ConsultaPage),

@@ -25,11 +25,7 @@ jest.mock('../notifications/backgroundPoll', () => ({
   registerBackgroundPoll: jest.fn(),
   unregisterBackgroundPoll: jest.fn(),
 }));
-// Nothing is guessed of the stored login before start-up reads it here.
-jest.mock('../clinic/storedLogin', () => ({
-  openStore: jest.fn(),
-  storedLoginLikely: () => false,
-}));
+jest.mock('../clinic/storedLogin', () => ({ openStore: jest.fn() }));
 // Drawn on the phone, not in the browser.
 const mockSplash = { drawn: true };
 jest.mock('../platform/splash', () => ({
