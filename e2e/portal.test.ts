@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { embeddedPages, logIn, loginGreeting, portalTab, storedLogin, userIdField } from './app';
-import { appUrl, clinicPosts, clinicUrl } from './clinic';
+import { appUrl, clinicPosts, clinicUrl, scriptClinic } from './clinic';
 import { setUpJourneys } from './journey';
 
 const openPage = setUpJourneys();
@@ -62,6 +62,51 @@ test('"Historial" shows the table after the wait; "Ver" opens the consultation, 
   await page.goBack();
   await page.getByText('Detalles del historial', { exact: true }).waitFor({ state: 'hidden' });
   expect(await portalTab(page, 'Historial').isVisible()).toBe(true);
+});
+
+test('a long history scrolled on and on shows its rows in each frame it scrolls to', async () => {
+  const reply = {
+    status: 200,
+    body: JSON.stringify(Array.from({ length: 2000 }, (_, index) => [`${index + 1},Luna`])),
+    contentType: 'application/json; charset=utf-8',
+  };
+  // Each drawing of the portal asks for the history again.
+  await scriptClinic('/validar_noti.php?op=consultan', ...Array.from({ length: 6 }, () => reply));
+  const page = await openPortal();
+  await portalTab(page, 'Historial').click();
+  await page.getByText('1', { exact: true }).waitFor({ timeout: HISTORY_SHOWN_MS });
+
+  // Three jumps a frame apart, as a fling makes them: each frame must show
+  // the rows it scrolled to, not only the frame once the scroll has stopped.
+  const seen = await page.getByTestId('historyTable').evaluate(
+    (table) =>
+      new Promise<number[][]>((resolve) => {
+        const frames: number[][] = [];
+        const jump = () => {
+          table.scrollTop += 20_000;
+          requestAnimationFrame(() => {
+            const box = table.getBoundingClientRect();
+            frames.push(
+              [...table.querySelectorAll('[data-testid="historyRowId"]')]
+                .filter((cell) => {
+                  const cellBox = cell.getBoundingClientRect();
+                  return cellBox.height > 0 && cellBox.bottom > box.top && cellBox.top < box.bottom;
+                })
+                .map((cell) => Number(cell.textContent)),
+            );
+            if (frames.length < 3) jump();
+            else resolve(frames);
+          });
+        };
+        jump();
+      }),
+  );
+
+  // Rows are 56 px or more: each jump passes more than 300 rows, the third past row 1,000.
+  expect(seen.map((rows) => rows.length > 0)).toEqual([true, true, true]);
+  seen.forEach((rows, jump) => {
+    expect(Math.min(...rows)).toBeGreaterThan(300 * (jump + 1));
+  });
 });
 
 test('the bell opens the notification inbox', async () => {

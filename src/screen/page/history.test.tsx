@@ -66,6 +66,18 @@ function spinner() {
   return screen.queryByLabelText('Cargando');
 }
 
+/** Focuses `element` as the platform does: the views it lies in see the focus on its way in. */
+function focusOn(element: ReturnType<typeof screen.getByLabelText>) {
+  for (let view = element.parent; view !== null; view = view.parent) {
+    const capture: unknown = view.props.onFocusCapture;
+    if (typeof view.type === 'string' && typeof capture === 'function') {
+      act(() => capture({ nativeEvent: {} }));
+      return;
+    }
+  }
+  throw new Error('no view around the element takes the focus on its way in');
+}
+
 function shownIds(): string[] {
   return screen.queryAllByTestId('historyRowId').map((text) => String(text.props.children));
 }
@@ -220,6 +232,27 @@ describe('rows', () => {
     expect(rendered).toBeGreaterThan(0);
     expect(rendered).toBeLessThan(50);
     expect(shownIds()[0]).toBe('1');
+  });
+
+  test('a focused row stays drawn while the table scrolls far past it', async () => {
+    await openHistory();
+    await showRows(Array.from({ length: 1000 }, (_, index) => [String(index + 1)]));
+    const geometry = { width: 412, contentHeight: 56_056, viewportHeight: 700 };
+    const table = screen.getByTestId('historyTable');
+    fireEvent(table, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 700 } },
+    });
+    fireEvent(table, 'contentSizeChange', 412, 56_056);
+    await scrollListTo('historyTable', 1400, geometry);
+    await elapse(1000);
+    focusOn(screen.getByLabelText('Ver cita 30'));
+
+    await scrollListTo('historyTable', 40_000, geometry);
+    await elapse(1000);
+    const ids = shownIds();
+    expect(ids).toContain('714');
+    expect(ids).toContain('30');
+    expect(ids).not.toContain('100');
   });
 
   test('scrolling the table leaves the title bar as it was', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
+  type ViewProps,
 } from 'react-native';
 
 import { fetchConsultation, fetchHistoryRows, type HistoryOutcome } from '../../clinic/history';
@@ -237,6 +238,26 @@ function Headings({ height }: { height: number }) {
   );
 }
 
+interface RowCellProps {
+  style?: ViewProps['style'];
+  onFocusCapture?: ViewProps['onFocusCapture'];
+  children?: ReactNode;
+}
+
+/**
+ * A row's place in the list. The list knows every row's height before it is
+ * drawn, so its cells report no layout: each report was a measure of the new
+ * cell and a further pass of the list, a screenful of them for every jump of
+ * a fling. The focus is still passed on, so a focused row stays drawn.
+ */
+function RowCell({ style, onFocusCapture, children }: RowCellProps) {
+  return (
+    <View style={style} onFocusCapture={onFocusCapture}>
+      {children}
+    </View>
+  );
+}
+
 export interface HistoryTabProps {
   drawing: Drawing;
   /** Replaces the portal's `consultationRecords`. */
@@ -354,7 +375,11 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
       removeClippedSubviews
       maxToRenderPerBatch={LIST_BATCH}
       renderScrollComponent={renderRowsScroller}
-      scrollEventThrottle={0}
+      CellRendererComponent={RowCell}
+      // A scroll event a frame: at 0 the browser's scroll view sends none
+      // while a scroll goes on, only its start and end, and the rows of the
+      // frames between are missing; Android sends each one either way.
+      scrollEventThrottle={16}
       testID="historyTable"
     />
   );
