@@ -152,9 +152,6 @@ export function AppBarNotion() {
           data={notificationEntries}
           keyExtractor={entryKey}
           renderItem={renderEntry}
-          // A scroll event a frame: at 0 the browser's scroll view sends none
-          // while a scroll goes on, only its start and end.
-          scrollEventThrottle={16}
           // The list renders its rows from the scroll event; the scroller has
           // them drawn in the frame scrolled to, not a frame after. A
           // module-level function: a new one would make the list mount a new

@@ -376,10 +376,6 @@ export function HistoryTab({ drawing, keepRecords }: HistoryTabProps) {
       maxToRenderPerBatch={LIST_BATCH}
       renderScrollComponent={renderRowsScroller}
       CellRendererComponent={RowCell}
-      // A scroll event a frame: at 0 the browser's scroll view sends none
-      // while a scroll goes on, only its start and end, and the rows of the
-      // frames between are missing; Android sends each one either way.
-      scrollEventThrottle={16}
       testID="historyTable"
     />
   );
