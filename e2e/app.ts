@@ -137,3 +137,42 @@ export async function toastColour(page: Page, message: string): Promise<ToastCol
   if (g > r * 1.5 && g > b * 1.5) return 'green';
   return 'other';
 }
+
+/**
+ * Scrolls `list` down by `step` pixels `jumps` times, a frame apart as a fling
+ * makes its jumps, and gives the texts of the `rowSelector` elements within
+ * the list's box in each of those frames. The browser fires the scroll event
+ * and then runs the frame callbacks of the same frame, before painting it:
+ * rows drawn any later are missing there.
+ */
+export async function rowsShownInFrames(
+  list: Locator,
+  rowSelector: string,
+  step: number,
+  jumps: number,
+): Promise<string[][]> {
+  return list.evaluate(
+    (element, { rowSelector, step, jumps }) =>
+      new Promise<string[][]>((resolve) => {
+        const frames: string[][] = [];
+        const jump = () => {
+          element.scrollTop += step;
+          requestAnimationFrame(() => {
+            const box = element.getBoundingClientRect();
+            frames.push(
+              [...element.querySelectorAll(rowSelector)]
+                .filter((row) => {
+                  const rowBox = row.getBoundingClientRect();
+                  return rowBox.height > 0 && rowBox.bottom > box.top && rowBox.top < box.bottom;
+                })
+                .map((row) => row.textContent ?? ''),
+            );
+            if (frames.length < jumps) jump();
+            else resolve(frames);
+          });
+        };
+        jump();
+      }),
+    { rowSelector, step, jumps },
+  );
+}

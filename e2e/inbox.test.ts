@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { storedLogin, toastColour } from './app';
+import { rowsShownInFrames, storedLogin, toastColour } from './app';
 import { clinicPosts, scriptClinic } from './clinic';
 import { setUpJourneys } from './journey';
 
@@ -121,24 +121,11 @@ test('a long inbox scrolled far shows its entries in the frame it scrolls to', a
   await page.getByRole('button', { name: /^Notificaciones/ }).click();
   await shown(page, 'Dra. Núñez - Mascota 1').waitFor();
 
-  // The browser fires the scroll event and then runs the frame callbacks of
-  // the same frame, before painting it: rows drawn any later are missing there.
-  const seen = await page.getByTestId('notificationList').evaluate(
-    (list) =>
-      new Promise<string[]>((resolve) => {
-        list.scrollTop = 20000;
-        requestAnimationFrame(() => {
-          const box = list.getBoundingClientRect();
-          resolve(
-            [...list.querySelectorAll('[role="button"]')]
-              .filter((row) => {
-                const rowBox = row.getBoundingClientRect();
-                return rowBox.height > 0 && rowBox.bottom > box.top && rowBox.top < box.bottom;
-              })
-              .map((row) => row.textContent ?? ''),
-          );
-        });
-      }),
+  const [seen = []] = await rowsShownInFrames(
+    page.getByTestId('notificationList'),
+    '[role="button"]',
+    20_000,
+    1,
   );
 
   // 20,000 px down, past two hundred rows of at least 72 px.

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { embeddedPages, logIn, loginGreeting, portalTab, storedLogin, userIdField } from './app';
+import {
+  embeddedPages,
+  logIn,
+  loginGreeting,
+  portalTab,
+  rowsShownInFrames,
+  storedLogin,
+  userIdField,
+} from './app';
 import { appUrl, clinicPosts, clinicUrl, scriptClinic } from './clinic';
 import { setUpJourneys } from './journey';
 
@@ -76,31 +84,15 @@ test('a long history scrolled on and on shows its rows in each frame it scrolls 
   await portalTab(page, 'Historial').click();
   await page.getByText('1', { exact: true }).waitFor({ timeout: HISTORY_SHOWN_MS });
 
-  // Three jumps a frame apart, as a fling makes them: each frame must show
-  // the rows it scrolled to, not only the frame once the scroll has stopped.
-  const seen = await page.getByTestId('historyTable').evaluate(
-    (table) =>
-      new Promise<number[][]>((resolve) => {
-        const frames: number[][] = [];
-        const jump = () => {
-          table.scrollTop += 20_000;
-          requestAnimationFrame(() => {
-            const box = table.getBoundingClientRect();
-            frames.push(
-              [...table.querySelectorAll('[data-testid="historyRowId"]')]
-                .filter((cell) => {
-                  const cellBox = cell.getBoundingClientRect();
-                  return cellBox.height > 0 && cellBox.bottom > box.top && cellBox.top < box.bottom;
-                })
-                .map((cell) => Number(cell.textContent)),
-            );
-            if (frames.length < 3) jump();
-            else resolve(frames);
-          });
-        };
-        jump();
-      }),
+  // Three jumps a frame apart: each frame must show the rows it scrolled to,
+  // not only the frame once the scroll has stopped.
+  const frames = await rowsShownInFrames(
+    page.getByTestId('historyTable'),
+    '[data-testid="historyRowId"]',
+    20_000,
+    3,
   );
+  const seen = frames.map((texts) => texts.map(Number));
 
   // Rows are 56 px or more: each jump passes more than 300 rows, the third past row 1,000.
   expect(seen.map((rows) => rows.length > 0)).toEqual([true, true, true]);
