@@ -69,6 +69,11 @@ export async function clinicPosts(): Promise<SeenRequest[]> {
     .map(({ method, path, bodyLatin1 }) => ({ method, path, body: bodyLatin1 }));
 }
 
+/** How many posts to `path` the clinic received since the last reset. */
+export async function clinicPostCount(path: string): Promise<number> {
+  return (await clinicPosts()).filter((post) => post.path === path).length;
+}
+
 /** One reply as the stand-in's script control takes it. */
 export interface ScriptedReply {
   status?: number;

@@ -1,6 +1,6 @@
 import { loginGreeting, userIdField } from './app';
 import { BAD_WAYS, badReplies, type BadWay } from './badReplies';
-import { clinicPosts, resetClinic, scriptClinic } from './clinic';
+import { clinicPostCount, resetClinic, scriptClinic } from './clinic';
 import { setUpFaultJourneys, type WatchedPage } from './faultSession';
 import { login, loginAccepted, loginFails, loginTimesOut } from './loginSweep';
 import {
@@ -129,10 +129,6 @@ const SWEEP: [EndpointName, BadWay, Reaction][] = [
 
 const openPage = setUpFaultJourneys();
 
-async function clinicPostsTo(path: string): Promise<number> {
-  return (await clinicPosts()).filter((post) => post.path === path).length;
-}
-
 /**
  * Shows that the screen in front still answers: the login screen's fields
  * take text, a page above the portal goes back, the portal switches tabs.
@@ -173,7 +169,7 @@ test.each(
   await scriptClinic(endpoint.path, ...badReplies(way));
   const before = await watched.storedTexts();
   const posts = watched.postsTo(endpoint.path);
-  const received = await clinicPostsTo(endpoint.path);
+  const received = await clinicPostCount(endpoint.path);
 
   await endpoint.send(watched);
   if (way === 'no reply at all') {
@@ -181,7 +177,7 @@ test.each(
     // The page tells of a post as it sends it: a reset before the clinic has read it would
     // take away the silence it was scripted to keep, and the clinic would answer it.
     await waitUntil(
-      async () => (await clinicPostsTo(endpoint.path)) > received,
+      async () => (await clinicPostCount(endpoint.path)) > received,
       `the clinic's post to ${endpoint.path}`,
     );
   } else await watched.waitForReplyEnd(endpoint.path, posts + 1);

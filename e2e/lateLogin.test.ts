@@ -9,7 +9,7 @@ import {
   storedLogin,
   type StoredEntries,
 } from './app';
-import { clinicPosts, scriptClinic } from './clinic';
+import { clinicPostCount, clinicPosts, scriptClinic } from './clinic';
 import { setUpJourneys } from './journey';
 import { waitUntil } from './waitUntil';
 
@@ -26,10 +26,6 @@ async function storedEntries(page: Page): Promise<StoredEntries> {
     cedula: localStorage.getItem('cedula') ?? undefined,
     isLoggedIn: localStorage.getItem('isLoggedIn') ?? undefined,
   }));
-}
-
-async function loginPosts(): Promise<number> {
-  return (await clinicPosts()).filter((post) => post.path === LOGIN).length;
 }
 
 /** The identifiers the portal's count requests carried since `from` posts ago. */
@@ -79,9 +75,9 @@ describe('two presses of "Ingresar": the newer decides, whichever reply comes fi
     await loginGreeting(page).waitFor();
 
     await logIn(page, older.usuario, 'clave');
-    await waitUntil(async () => (await loginPosts()) === 1, 'the first login post');
+    await waitUntil(async () => (await clinicPostCount(LOGIN)) === 1, 'the first login post');
     await logIn(page, newer.usuario, 'clave');
-    await waitUntil(async () => (await loginPosts()) === 2, 'the second login post');
+    await waitUntil(async () => (await clinicPostCount(LOGIN)) === 2, 'the second login post');
     if (slow === 'newer') {
       // The older reply has come and gone: it opened nothing and said nothing.
       await page.waitForTimeout((QUICK_MS + SLOW_MS) / 2);
@@ -114,7 +110,7 @@ test('a logout while an older login reply is on its way stays a logout, across a
   await loginGreeting(page).waitFor();
 
   await logIn(page, '12345', 'sabrel');
-  await waitUntil(async () => (await loginPosts()) === 1, 'the slow login post');
+  await waitUntil(async () => (await clinicPostCount(LOGIN)) === 1, 'the slow login post');
   await logIn(page, '12345', 'sabrel');
   expect(await portalLinks(page)).toEqual(expectedLinks('12345'));
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
