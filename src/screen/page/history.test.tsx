@@ -240,9 +240,11 @@ describe('rows', () => {
     const geometry = { width: 412, contentHeight: 56_056, viewportHeight: 700 };
     const table = screen.getByTestId('historyTable');
     fireEvent(table, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 700 } },
+      nativeEvent: {
+        layout: { x: 0, y: 0, width: geometry.width, height: geometry.viewportHeight },
+      },
     });
-    fireEvent(table, 'contentSizeChange', 412, 56_056);
+    fireEvent(table, 'contentSizeChange', geometry.width, geometry.contentHeight);
     await scrollListTo('historyTable', 1400, geometry);
     await elapse(1000);
     focusOn(screen.getByLabelText('Ver cita 30'));
